@@ -1,0 +1,49 @@
+import { MemoryPreferences } from './memory_preferences';
+import type { Preferences } from './preferences';
+
+/** Screenshot prevention. Browsers cannot block screenshots: the layer records the state. */
+export interface ScreenshotGuard {
+  readonly prevented: boolean;
+  /** Turns prevention on or off; rejects when the platform refuses. */
+  setPrevented(on: boolean): Promise<void>;
+}
+
+export class RecordingScreenshotGuard implements ScreenshotGuard {
+  prevented = false;
+  /** Test control: the next calls fail with this error. */
+  failWith: Error | null = null;
+  readonly calls: boolean[] = [];
+  async setPrevented(on: boolean): Promise<void> {
+    this.calls.push(on);
+    if (this.failWith) throw this.failWith;
+    this.prevented = on;
+  }
+}
+
+/**
+ * The platform services in force. Defaults are the Node/memory implementations, so
+ * services run in tests with nothing installed; the browser entry installs its own.
+ */
+export interface PlatformServices {
+  preferences: Preferences;
+  screenshot: ScreenshotGuard;
+}
+
+function defaults(): PlatformServices {
+  return {
+    preferences: new MemoryPreferences(),
+    screenshot: new RecordingScreenshotGuard(),
+  };
+}
+
+export const platform: PlatformServices = defaults();
+
+/** Replaces some services (the browser entry, or a test). */
+export function installPlatform(services: Partial<PlatformServices>): void {
+  Object.assign(platform, services);
+}
+
+/** Back to fresh defaults (tests). */
+export function resetPlatform(): void {
+  Object.assign(platform, defaults());
+}
