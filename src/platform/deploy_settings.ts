@@ -51,7 +51,8 @@ type Json = Record<string, unknown>;
 
 function str(raw: Json, key: string, fallback: string): string {
   const v = raw[key];
-  return typeof v === 'string' && v.length > 0 ? v.replace(/\/+$/, '') : fallback;
+  const trimmed = typeof v === 'string' ? v.trim().replace(/\/+$/, '') : '';
+  return trimmed.length > 0 ? trimmed : fallback;
 }
 
 /**

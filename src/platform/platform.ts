@@ -1,4 +1,6 @@
+import { type Connectivity, FakeConnectivity } from './connectivity';
 import { MemoryPreferences } from './memory_preferences';
+import { type NativeSplash, RecordingNativeSplash } from './native_splash';
 import type { Preferences } from './preferences';
 
 /** Screenshot prevention. Browsers cannot block screenshots: the layer records the state. */
@@ -27,12 +29,17 @@ export class RecordingScreenshotGuard implements ScreenshotGuard {
 export interface PlatformServices {
   preferences: Preferences;
   screenshot: ScreenshotGuard;
+  /** Default: a `FakeConnectivity` on wifi, so requests are not refused as offline in tests. */
+  connectivity: Connectivity;
+  nativeSplash: NativeSplash;
 }
 
 function defaults(): PlatformServices {
   return {
     preferences: new MemoryPreferences(),
     screenshot: new RecordingScreenshotGuard(),
+    connectivity: new FakeConnectivity(),
+    nativeSplash: new RecordingNativeSplash(),
   };
 }
 
