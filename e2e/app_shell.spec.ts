@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('app shell', () => {
+  test('shows the home page with four tabs in the phone frame', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
+    const bar = page.getByRole('navigation');
+    for (const label of ['探索', '创建', '聊天', '我的']) {
+      await expect(bar.getByRole('button', { name: label })).toBeVisible();
+    }
+    // The launch screen is gone once the first page has drawn.
+    await expect(page.locator('#native-splash')).toHaveCount(0);
+    const frame = await page.locator('[data-app-frame]').boundingBox();
+    expect(frame?.width).toBe(360);
+    expect(frame?.height).toBe(780);
+  });
+
+  test('tabs switch, and the Create button opens a page over the home page', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '聊天' }).tap();
+    await expect(page.getByRole('button', { name: '聊天' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: '创建' }).tap();
+    await expect(page.locator('[data-route="NorvakeStepCreatePage"]')).toBeVisible();
+    // The Create button never becomes the selected tab.
+    await expect(page.getByRole('button', { name: '聊天', includeHidden: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test('browser back pops a pushed page and never leaves the app at the root', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
+    await page.getByRole('button', { name: '创建' }).tap();
+    await expect(page.locator('[data-route="NorvakeStepCreatePage"]')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.locator('[data-route="NorvakeStepCreatePage"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
+
+    // At the root the back button stays inside the app.
+    await page.goBack();
+    await page.goBack();
+    await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
+    expect(new URL(page.url()).origin).toBe(new URL(test.info().project.use.baseURL ?? '').origin);
+  });
+
+  test('route names survive minification', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
+    await page.getByRole('button', { name: '创建' }).tap();
+    const names = await page
+      .locator('[data-route]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
+    expect(names).toEqual(['HomePage', 'NorvakeStepCreatePage']);
+  });
+});

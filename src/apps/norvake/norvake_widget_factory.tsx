@@ -1,0 +1,45 @@
+import type { ReactElement } from 'react';
+import type { CreateSource } from '../../character/create_source';
+import type { AppComponentFactory } from '../../config/app_component_factory';
+import { type LoginPageArgs, type RobotId, WidgetFactory } from '../../config/widget_factory';
+import { SplashPage } from '../../splash/splash_page';
+import { norvakeComponentFactory } from './norvake_component_factory';
+import { NorvakeCharacterEditPage } from './ui/character/norvake_character_edit_page';
+import { NorvakeStepCreatePage } from './ui/character/norvake_step_create_page';
+import { NorvakeChatLayoutDelegate } from './ui/chat/norvake_chat_layout_delegate';
+import { NorvakeLoginPage } from './ui/login/norvake_login_page';
+import { NorvakeAccountLayoutDelegate } from './ui/settings/norvake_account_layout_delegate';
+
+/** The Norvake pages and delegates. Stateless: a new one per `AppConfig.factory` read is fine. */
+export class NorvakeWidgetFactory extends WidgetFactory {
+  get components(): AppComponentFactory {
+    return norvakeComponentFactory;
+  }
+
+  createSplashPage({ isFromLogout = false }: { isFromLogout?: boolean } = {}): ReactElement {
+    return <SplashPage isFromLogout={isFromLogout} />;
+  }
+
+  loginPage({ source, onSuccess, onCancel }: LoginPageArgs): ReactElement {
+    return <NorvakeLoginPage source={source} onSuccess={onSuccess} onCancel={onCancel} />;
+  }
+
+  createCharacterCreatePage(
+    createSource: CreateSource | null,
+    { robotId }: { robotId?: RobotId | null } = {},
+  ): ReactElement {
+    // Only a missing id means "create": 0 is a character id like any other.
+    if (robotId === undefined || robotId === null) {
+      return <NorvakeStepCreatePage createSource={createSource} />;
+    }
+    return <NorvakeCharacterEditPage robotId={robotId} createSource={createSource} />;
+  }
+
+  createChatLayoutDelegate(): NorvakeChatLayoutDelegate {
+    return new NorvakeChatLayoutDelegate();
+  }
+
+  createAccountLayoutDelegate(): NorvakeAccountLayoutDelegate {
+    return new NorvakeAccountLayoutDelegate();
+  }
+}

@@ -1,0 +1,46 @@
+import type { ReactElement } from 'react';
+import type { CreateSource } from '../character/create_source';
+import type { ChatPageLayoutDelegate } from '../chat/chat_page_layout_delegate';
+import { ExploreTabViewModel } from '../home/tabs/explore_tab_view_model';
+import type { LoginSource } from '../login/login_source';
+import type { AccountPageLayoutDelegate } from '../settings/account_page_layout_delegate';
+import type { AppComponentFactory } from './app_component_factory';
+
+/** A character id: exact 64-bit, a bigint beyond the safe integer range. */
+export type RobotId = number | bigint;
+
+/**
+ * Named so the two callbacks cannot be swapped: a `() => void` would type-check in
+ * the place of `(isNewUser) => void`.
+ */
+export interface LoginPageArgs {
+  source: LoginSource;
+  /** Called once when a login succeeded. */
+  onSuccess: (isNewUser: boolean) => void;
+  /** Called after the page closed itself through its close control. */
+  onCancel: () => void;
+}
+
+/** Builds the flavour's own pages and delegates. */
+export abstract class WidgetFactory {
+  /** The flavour's shared pieces. */
+  abstract get components(): AppComponentFactory;
+
+  abstract createSplashPage(options?: { isFromLogout?: boolean }): ReactElement;
+
+  abstract loginPage(args: LoginPageArgs): ReactElement;
+
+  /** Without `robotId` the creation wizard; with one (0 included) the edit page of that character. */
+  abstract createCharacterCreatePage(
+    createSource: CreateSource | null,
+    options?: { robotId?: RobotId | null },
+  ): ReactElement;
+
+  abstract createChatLayoutDelegate(): ChatPageLayoutDelegate;
+
+  abstract createAccountLayoutDelegate(): AccountPageLayoutDelegate;
+
+  createExploreTabViewModel(): ExploreTabViewModel {
+    return new ExploreTabViewModel();
+  }
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { ApiException } from '../network/api_exception';
+import { SocketException } from '../network/socket_exception';
+import { NetworkErrorHelper } from './network_error_helper';
+
+describe('NetworkErrorHelper.isNetworkError', () => {
+  it.each([
+    [-1001, true],
+    [-1002, true],
+    [-1003, true],
+    [-1005, true],
+    [-1006, false],
+    [-1000, false],
+    [-1004, false],
+    [-1, false],
+    [-2000, false],
+    [13, false],
+    [500, false],
+  ])('ApiException with code %i → %s', (code, expected) => {
+    expect(NetworkErrorHelper.isNetworkError(new ApiException(code, 'm'))).toBe(expected);
+  });
+
+  it.each([
+    ['a socket failure', new SocketException('Connection refused'), true],
+    ['a plain error naming a socket', new Error('SocketException: refused'), false],
+    ['a text', 'network down', false],
+    ['null', null, false],
+    ['undefined', undefined, false],
+  ])('%s → %s', (_name, error, expected) => {
+    expect(NetworkErrorHelper.isNetworkError(error)).toBe(expected);
+  });
+});

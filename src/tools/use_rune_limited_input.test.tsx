@@ -1,0 +1,111 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useRuneLimitedInput } from './use_rune_limited_input';
+
+const emoji = '😀';
+
+function Field({ max, initial, reported }: { max: number; initial: string; reported: string[] }) {
+  const [text, setText] = useState(initial);
+  const props = useRuneLimitedInput(max, text, (t) => {
+    reported.push(t);
+    setText(t);
+  });
+  return (
+    <>
+      <input aria-label="field" {...props} />
+      <output aria-label="parent">{text}</output>
+    </>
+  );
+}
+
+function setup(max: number, initial: string) {
+  const reported: string[] = [];
+  render(<Field max={max} initial={initial} reported={reported} />);
+  const input = screen.getByLabelText('field') as HTMLInputElement;
+  const parent = () => screen.getByLabelText('parent').textContent;
+  return { input, parent, reported };
+}
+
+/** Sets the field's text and caret the way the browser does, then reports the input. */
+function typeNatively(input: HTMLInputElement, text: string, caret: number) {
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  setter?.call(input, text);
+  input.setSelectionRange(caret, caret);
+  fireEvent.input(input);
+}
+
+/** Types through an input method: start, then intermediate texts, then commit. */
+function compose(input: HTMLInputElement, steps: string[]) {
+  fireEvent.compositionStart(input);
+  for (const step of steps) {
+    fireEvent.change(input, { target: { value: step } });
+  }
+  fireEvent.compositionEnd(input);
+}
+
+afterEach(() => cleanup());
+
+describe('useRuneLimitedInput', () => {
+  it('passes edits within the limit through', () => {
+    const { input, parent, reported } = setup(5, '');
+    fireEvent.change(input, { target: { value: `ab${emoji}` } });
+    expect(parent()).toBe(`ab${emoji}`);
+    expect(reported).toEqual([`ab${emoji}`]);
+  });
+
+  it('cuts a paste past the limit and keeps the caret inside the text', () => {
+    const { input, parent } = setup(5, 'ab');
+    fireEvent.change(input, { target: { value: `ab${emoji}cdefg` } });
+    expect(input.value).toBe(`ab${emoji}cd`);
+    expect(parent()).toBe(`ab${emoji}cd`);
+    expect(input.selectionStart).toBe(6);
+    expect(input.selectionEnd).toBe(6);
+  });
+
+  it('keeps a caret in the middle where the paste left it', () => {
+    const { input, parent } = setup(5, 'abcd');
+    typeNatively(input, 'aXYbcd', 3);
+    expect(parent()).toBe('aXYbc');
+    expect(input.value).toBe('aXYbc');
+    expect(input.selectionStart).toBe(3);
+  });
+
+  it('cuts a paste at a field already full, where the parent value does not change', () => {
+    const { input, parent } = setup(3, 'abc');
+    fireEvent.change(input, { target: { value: 'abcxyz' } });
+    expect(input.value).toBe('abc');
+    expect(parent()).toBe('abc');
+  });
+
+  it('never cuts while composing, and keeps a commit within the limit', () => {
+    const { input, parent, reported } = setup(4, 'ab');
+    fireEvent.compositionStart(input);
+    // Intermediate pinyin may run past the limit; the field must be left alone.
+    fireEvent.change(input, { target: { value: 'abnihao' } });
+    expect(input.value).toBe('abnihao');
+    expect(parent()).toBe('ab');
+    fireEvent.change(input, { target: { value: 'ab你好' } });
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe('ab你好');
+    expect(parent()).toBe('ab你好');
+    expect(reported).toEqual(['ab你好']);
+  });
+
+  it('refuses a commit past the limit whole, restoring text and caret', () => {
+    const { input, parent } = setup(4, 'abc');
+    act(() => input.setSelectionRange(1, 1));
+    compose(input, ['anihaobc', 'a你好bc']);
+    expect(input.value).toBe('abc');
+    expect(parent()).toBe('abc');
+    expect(input.selectionStart).toBe(1);
+    expect(input.selectionEnd).toBe(1);
+  });
+
+  it('applies the parent value again after a composition', () => {
+    const { input } = setup(10, '');
+    compose(input, ['x']);
+    fireEvent.change(input, { target: { value: 'xy' } });
+    expect(input.value).toBe('xy');
+  });
+});

@@ -1,0 +1,129 @@
+import { type ChangeEvent, type CompositionEvent, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  emptyTextRange,
+  RuneLengthLimitingTextInputFormatter,
+  type TextEditingValue,
+} from './rune_length_limiting_text_input_formatter';
+import { runeLength } from './text_length';
+
+type TextElement = HTMLInputElement | HTMLTextAreaElement;
+
+export interface RuneLimitedInputProps<E extends TextElement> {
+  value: string;
+  onChange: (event: ChangeEvent<E>) => void;
+  onCompositionStart: (event: CompositionEvent<E>) => void;
+  onCompositionEnd: (event: CompositionEvent<E>) => void;
+}
+
+interface Snapshot {
+  text: string;
+  start: number;
+  end: number;
+  direction: 'forward' | 'backward' | 'none';
+}
+
+function snapshotOf(el: TextElement): Snapshot {
+  return {
+    text: el.value,
+    start: el.selectionStart ?? el.value.length,
+    end: el.selectionEnd ?? el.value.length,
+    direction: el.selectionDirection ?? 'none',
+  };
+}
+
+function editingValueOf(s: Snapshot): TextEditingValue {
+  const backward = s.direction === 'backward';
+  return {
+    text: s.text,
+    selection: {
+      baseOffset: backward ? s.end : s.start,
+      extentOffset: backward ? s.start : s.end,
+      affinity: 'downstream',
+      isDirectional: s.direction !== 'none',
+    },
+    composing: { ...emptyTextRange },
+  };
+}
+
+function writeBack(el: TextElement, value: TextEditingValue): void {
+  el.value = value.text;
+  const { baseOffset, extentOffset } = value.selection;
+  const start = Math.min(baseOffset, extentOffset);
+  const end = Math.max(baseOffset, extentOffset);
+  el.setSelectionRange(start, end, baseOffset > extentOffset ? 'backward' : 'forward');
+}
+
+/**
+ * Props for a controlled `<input>`/`<textarea>` limited to `maxRunes` code points.
+ *
+ * While an input method composes, the field is left alone (cutting its text would
+ * break the composition) and nothing is reported. When the composition commits past
+ * the limit, the whole commit is refused: the text and caret from before it come back.
+ * A plain edit or paste past the limit is cut to the first `maxRunes` code points with
+ * the caret kept inside the text. `onChange` only ever sees texts within the limit.
+ */
+export function useRuneLimitedInput<E extends TextElement = HTMLInputElement>(
+  maxRunes: number,
+  value: string,
+  onChange: (text: string) => void,
+): RuneLimitedInputProps<E> {
+  const formatter = useMemo(() => new RuneLengthLimitingTextInputFormatter(maxRunes), [maxRunes]);
+  const composing = useRef(false);
+  const beforeComposition = useRef<Snapshot | null>(null);
+  // What the field shows during a composition; the parent's value is not applied then.
+  const [draft, setDraft] = useState<string | null>(null);
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+
+  const handleChange = useCallback(
+    (event: ChangeEvent<E>) => {
+      const el = event.currentTarget;
+      const native = event.nativeEvent as Partial<InputEvent>;
+      if (composing.current || native.isComposing === true) {
+        setDraft(el.value);
+        return;
+      }
+      const next = snapshotOf(el);
+      if (runeLength(next.text) <= maxRunes) {
+        onChangeRef.current(next.text);
+        return;
+      }
+      const cut = formatter.formatEditUpdate(editingValueOf(next), editingValueOf(next));
+      writeBack(el, cut);
+      onChangeRef.current(cut.text);
+    },
+    [formatter, maxRunes],
+  );
+
+  const handleCompositionStart = useCallback((event: CompositionEvent<E>) => {
+    composing.current = true;
+    beforeComposition.current = snapshotOf(event.currentTarget);
+    setDraft(event.currentTarget.value);
+  }, []);
+
+  const handleCompositionEnd = useCallback(
+    (event: CompositionEvent<E>) => {
+      const el = event.currentTarget;
+      composing.current = false;
+      const before = beforeComposition.current;
+      beforeComposition.current = null;
+      setDraft(null);
+      if (runeLength(el.value) <= maxRunes) {
+        onChangeRef.current(el.value);
+        return;
+      }
+      if (before) {
+        writeBack(el, editingValueOf(before));
+        onChangeRef.current(before.text);
+      }
+    },
+    [maxRunes],
+  );
+
+  return {
+    value: draft ?? value,
+    onChange: handleChange,
+    onCompositionStart: handleCompositionStart,
+    onCompositionEnd: handleCompositionEnd,
+  };
+}
