@@ -34,7 +34,12 @@ export function measureBundle(distDir: string): ChunkSize[] {
     .map((p) => {
       const file = relative(distDir, p).split('\\').join('/');
       const bytes = readFileSync(p);
-      return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, initial: initial.has(file) };
+      return {
+        file,
+        raw: bytes.length,
+        gzip: gzipSync(bytes, { level: 9 }).length,
+        initial: initial.has(file),
+      };
     })
     .sort((a, b) => Number(b.initial) - Number(a.initial) || b.raw - a.raw);
 }

@@ -57,7 +57,18 @@ export function NorvakeBottomNavBar({ currentIndex, onTap, bottom }: NorvakeBott
                 padding: 0,
               }}
             >
-              <span style={{ width: 24, height: 24 }} />
+              {/* The tab images arrive with the image catalogue; until then the label stands in. */}
+              <span
+                aria-hidden
+                style={{
+                  height: 24,
+                  lineHeight: '24px',
+                  fontSize: 13,
+                  color: isSelected ? '#ffffff' : 'rgba(255, 255, 255, 0.5)',
+                }}
+              >
+                {item.label}
+              </span>
               <span
                 style={{
                   width: 12,
