@@ -1,4 +1,4 @@
-import type { Preferences, PrefKind, PrefValue } from './preferences';
+import { type PrefKind, type PrefValue, TypedPreferences } from './preferences';
 
 /** The part of the Web Storage API the store uses (a fake in Node tests). */
 export type StorageLike = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
@@ -59,22 +59,24 @@ function parseEnvelope(raw: string | null): { kind: PrefKind; value: PrefValue }
  * directly (no cache), so another tab's change is seen at the next read. A failed write
  * (quota, storage disabled) rejects the call.
  */
-export class LocalStoragePreferences implements Preferences {
+export class LocalStoragePreferences extends TypedPreferences {
   constructor(
     private readonly storage: StorageLike,
     private readonly prefix: string = PREFERENCES_KEY_PREFIX,
-  ) {}
+  ) {
+    super();
+  }
 
   private entry(key: string): { kind: PrefKind; value: PrefValue } | null {
     return parseEnvelope(this.storage.getItem(this.prefix + key));
   }
 
-  private read(key: string, kind: PrefKind): PrefValue | null {
+  protected override read(key: string, kind: PrefKind): PrefValue | null {
     const e = this.entry(key);
     return e && e.kind === kind ? e.value : null;
   }
 
-  private write(key: string, kind: PrefKind, value: PrefValue): void {
+  protected override write(key: string, kind: PrefKind, value: PrefValue): void {
     const envelope: Envelope = { k: kind, v: encodeValue(kind, value) };
     this.storage.setItem(this.prefix + key, JSON.stringify(envelope));
   }
@@ -89,37 +91,6 @@ export class LocalStoragePreferences implements Preferences {
     return out;
   }
 
-  async getString(key: string): Promise<string | null> {
-    return this.read(key, 'string') as string | null;
-  }
-  async getInt(key: string): Promise<number | null> {
-    return this.read(key, 'int') as number | null;
-  }
-  async getDouble(key: string): Promise<number | null> {
-    return this.read(key, 'double') as number | null;
-  }
-  async getBool(key: string): Promise<boolean | null> {
-    return this.read(key, 'bool') as boolean | null;
-  }
-  async getStringList(key: string): Promise<string[] | null> {
-    return this.read(key, 'stringList') as string[] | null;
-  }
-  async setString(key: string, value: string): Promise<void> {
-    this.write(key, 'string', value);
-  }
-  async setInt(key: string, value: number): Promise<void> {
-    if (!Number.isInteger(value)) throw new TypeError(`setInt(${key}): ${value} is not an integer`);
-    this.write(key, 'int', value);
-  }
-  async setDouble(key: string, value: number): Promise<void> {
-    this.write(key, 'double', value);
-  }
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.write(key, 'bool', value);
-  }
-  async setStringList(key: string, value: string[]): Promise<void> {
-    this.write(key, 'stringList', [...value]);
-  }
   async containsKey(key: string): Promise<boolean> {
     return this.entry(key) !== null;
   }
