@@ -1,23 +1,47 @@
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { createServer } from './app';
-import { registerEndpoints } from './endpoints';
+import { createServer } from './create_server';
+import { optionsFromEnvironment } from './options';
 
-const testMode = process.argv.includes('--test') || process.env.NORVAKE_TEST_MODE === '1';
-const port = Number(process.env.PORT ?? 8080);
-const dataFile =
-  process.env.NORVAKE_DATA ??
-  (testMode ? null : join(import.meta.dirname, '..', '.server-data', 'state.json'));
+let options: ReturnType<typeof optionsFromEnvironment>;
+try {
+  options = optionsFromEnvironment(process.argv.slice(2), process.env);
+} catch (e) {
+  console.error((e as Error).message);
+  process.exit(1);
+}
 
-const server = createServer({ testMode, dataFile, api: registerEndpoints() });
-const running = await server.start(port);
-console.log(`Norvake is running at ${running.url}${testMode ? ' (test mode)' : ''}`);
-console.log(`Web host pages at ${running.webUrl}`);
+const server = createServer(options);
+let addresses: Awaited<ReturnType<typeof server.start>>;
+try {
+  addresses = await server.start();
+} catch (e) {
+  console.error(`Norvake could not start: ${(e as Error).message}`);
+  process.exit(1);
+}
+console.log(`Norvake is running at ${addresses.url}`);
+console.log(`Web host pages at ${addresses.webUrl}`);
+console.log(options.dataFile ? `State file: ${options.dataFile}` : 'State kept in memory');
+if (options.testMode) console.log(`Test mode: control API at ${addresses.url}__test__/`);
+if (!existsSync(join(import.meta.dirname, '..', 'dist', 'index.html'))) {
+  console.log('dist/index.html is missing: run npm run build to serve the app');
+}
 
 let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (stopping) return;
-    stopping = true;
-    void running.close().then(() => process.exit(0));
-  });
+function shutdown(signal: string): void {
+  if (stopping) {
+    // A second signal while saving: leave at once.
+    process.exit(1);
+  }
+  stopping = true;
+  console.log(`${signal}: saving state and stopping`);
+  server.stop().then(
+    () => process.exit(0),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
 }
+process.on('SIGINT', () => shutdown('SIGINT'));
+process.on('SIGTERM', () => shutdown('SIGTERM'));

@@ -1,0 +1,534 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ServerOptions } from './create_server';
+import { ApiError } from './http/api_error';
+import type { ApiRegistry } from './http/api_registry';
+import { formList } from './http/form_body';
+import { startTestServer, type TestServer } from './testing/test_server';
+
+const SECRET = 'top-secret-outside-the-folders';
+let root: string;
+let sleeps: number[];
+
+function fixtureFolders(): Pick<ServerOptions, 'distDir' | 'publicDir' | 'webDir'> {
+  return { distDir: join(root, 'dist'), publicDir: join(root, 'public'), webDir: join(root, 'web') };
+}
+
+function registerTestEndpoints(api: ApiRegistry): void {
+  api.post('/quenthbff/test/echo', (ctx) => ({
+    form: ctx.form,
+    list: formList(ctx.form, 'l'),
+    files: ctx.files.map((f) => ({ ...f, bytes: [...f.bytes] })),
+    cookies: ctx.cookies,
+    uid: ctx.session?.uid ?? null,
+  }));
+  api.post('/norvakebff/test/void', () => undefined);
+  api.post('/norvakebff/test/big', () => ({ id: 9223372036854775807n, n: 3 }));
+  api.post('/norvakebff/test/expired', () => {
+    throw new ApiError(7, 'user state expired');
+  });
+  api.post('/norvakebff/test/crash', () => {
+    throw new Error('boom');
+  });
+  api.post('/norvakebff/test/count', (ctx) => {
+    const s = ctx.state as unknown as { count?: number };
+    s.count = (s.count ?? 0) + 1;
+    return { count: s.count };
+  });
+  api.raw('/log/norvake_app', async (ctx) => {
+    const bytes = await ctx.bytes();
+    return new Response(`${ctx.req.query('cuid')}:${bytes.byteLength}`, { status: 200 });
+  });
+  api.setSessionResolver((cookies) =>
+    cookies.session === 'good' ? { uid: 'u1', token: 'good' } : undefined,
+  );
+}
+
+function rawRequest(
+  port: number,
+  path: string,
+  init: { method?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, path, method: init.method ?? 'GET', headers: init.headers },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (d) => {
+          body += d;
+        });
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'norvake-server-'));
+  for (const d of [
+    'dist/assets/translations',
+    'public/assets/translations',
+    'web/static/fe-norvake-pc/eula',
+  ]) {
+    mkdirSync(join(root, d), { recursive: true });
+  }
+  writeFileSync(join(root, 'dist/index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(root, 'dist/assets/index-AbC12_xY.js'), 'console.log(1)');
+  writeFileSync(join(root, 'dist/assets/translations/en.json'), '{}');
+  writeFileSync(join(root, 'dist/.hidden'), 'hidden');
+  writeFileSync(join(root, 'public/assets/translations/en.json'), '{}');
+  writeFileSync(join(root, 'web/index.html'), '<!doctype html><title>web</title>');
+  writeFileSync(join(root, 'web/static/fe-norvake-pc/eula/index.html'), '<!doctype html><title>eula</title>');
+  writeFileSync(join(root, 'secret.txt'), SECRET);
+  symlinkSync(join(root, 'secret.txt'), join(root, 'dist/link.txt'));
+});
+
+afterAll(() => {
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('in test mode', () => {
+  let t: TestServer;
+
+  beforeAll(async () => {
+    sleeps = [];
+    t = await startTestServer({
+      ...fixtureFolders(),
+      maxBodyBytes: 64 * 1024,
+      register: registerTestEndpoints,
+      sleep: async (ms) => {
+        sleeps.push(ms);
+      },
+    });
+  });
+
+  afterAll(() => t.stop());
+
+  beforeEach(async () => {
+    await t.control('POST', '/reset');
+    sleeps.length = 0;
+  });
+
+  describe('envelope', () => {
+    it.each([
+      ['/norvakebff/test/void', 200, '{"errNo":0,"errMsg":"","data":{}}'],
+      ['/norvakebff/test/big', 200, '{"errNo":0,"errMsg":"","data":{"id":9223372036854775807,"n":3}}'],
+      ['/norvakebff/test/expired', 200, '{"errNo":7,"errMsg":"user state expired","data":null}'],
+      ['/norvakebff/test/crash', 500, '{"errNo":500,"errMsg":"internal error","data":null}'],
+      ['/norvakebff/test/nothing', 404, '{"errNo":404,"errMsg":"unknown path","data":null}'],
+      // The client always rewrites "/quenth"; the unrewritten path is not the API.
+      ['/quenthbff/test/echo', 404, '{"errNo":404,"errMsg":"unknown path","data":null}'],
+    ])('POST %s', async (path, status, body) => {
+      const res = await t.post(path);
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(await res.text()).toBe(body);
+    });
+
+    it('a handler failure is printed on the console', async () => {
+      await t.post('/norvakebff/test/crash');
+      expect(t.printed.some((l) => l.includes('/norvakebff/test/crash') && l.includes('boom'))).toBe(true);
+    });
+
+    it.each([
+      ['GET', '/norvakebff/test/echo', 405, 405],
+      ['PUT', '/norvakebff/test/echo', 405, 405],
+      ['GET', '/norvakebff/unknown', 404, 404],
+      ['DELETE', '/session/submit/nothing', 404, 404],
+    ])('%s %s answers an error envelope', async (method, path, status, errNo) => {
+      const res = await fetch(t.base + path, { method });
+      expect(res.status).toBe(status);
+      expect(await res.json()).toEqual({ errNo, errMsg: expect.any(String), data: null });
+    });
+  });
+
+  describe('request bodies', () => {
+    it('hands the handler the form as the client encodes it', async () => {
+      const res = await t.post(
+        '/norvakebff/test/echo',
+        'cuid=c1&l=a&l%5B1%5D=x&l%5B1%5D=y&none&q=a+b%26c&t=%E4%BD%A0',
+      );
+      const { data } = await res.json();
+      expect(data.form).toEqual({ cuid: 'c1', l: 'a', 'l[1]': ['x', 'y'], none: null, q: 'a b&c', t: '你' });
+      expect(data.list).toEqual(['a', ['x', 'y']]);
+    });
+
+    it('reads a body sent without a content type as a form', async () => {
+      const res = await fetch(`${t.base}/norvakebff/test/echo`, { method: 'POST', body: new Blob(['a=1']) });
+      expect((await res.json()).data.form).toEqual({ a: '1' });
+    });
+
+    it('refuses a body type it does not speak', async () => {
+      const res = await fetch(`${t.base}/norvakebff/test/echo`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"a":1}',
+      });
+      expect(res.status).toBe(415);
+      expect((await res.json()).data).toBeNull();
+    });
+
+    it('parses a multipart upload into fields and files', async () => {
+      const fd = new FormData();
+      fd.append('cuid', 'c1');
+      fd.append('empty', '');
+      fd.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'photo.png');
+      const res = await fetch(`${t.base}/norvakebff/test/echo`, { method: 'POST', body: fd });
+      const { data } = await res.json();
+      expect(data.form).toEqual({ cuid: 'c1', empty: '' });
+      expect(data.files).toEqual([
+        { field: 'file', name: 'photo.png', type: 'image/png', size: 4, bytes: [137, 80, 78, 71] },
+      ]);
+    });
+
+    it('answers a malformed multipart body with an error envelope', async () => {
+      const res = await fetch(`${t.base}/norvakebff/test/echo`, {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data; boundary=zzz' },
+        body: 'not multipart at all',
+      });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({ errNo: 400, errMsg: 'malformed multipart body', data: null });
+    });
+
+    const limit = 64 * 1024;
+    const streamOf = (size: number): ReadableStream<Uint8Array> =>
+      new ReadableStream({
+        start(controller) {
+          for (let sent = 0; sent < size; sent += 1024)
+            controller.enqueue(new Uint8Array(Math.min(1024, size - sent)));
+          controller.close();
+        },
+      });
+    it.each([
+      ['declared length at the limit', () => new Uint8Array(limit), 200],
+      ['declared length over the limit', () => new Uint8Array(limit + 1), 413],
+      ['streamed without a length, over the limit', () => streamOf(limit + 1), 413],
+      ['streamed without a length, at the limit', () => streamOf(limit), 200],
+    ])('size limit: %s', async (_name, body, status) => {
+      const res = await fetch(`${t.base}/norvakebff/test/void`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: body(),
+        duplex: 'half',
+      } as RequestInit);
+      expect(res.status).toBe(status);
+      if (status === 413)
+        expect(await res.json()).toEqual({ errNo: 413, errMsg: 'request body too large', data: null });
+    });
+
+    it('limits a multipart upload too', async () => {
+      const fd = new FormData();
+      fd.append('file', new Blob([new Uint8Array(limit)]), 'big.png');
+      const res = await fetch(`${t.base}/norvakebff/test/echo`, { method: 'POST', body: fd });
+      expect(res.status).toBe(413);
+    });
+  });
+
+  describe('cookies and session', () => {
+    it.each([
+      ['Cookie', { cookie: 'cuid=n1; session=good' }, { cuid: 'n1', session: 'good' }, 'u1'],
+      ['X-App-Cookie', { 'x-app-cookie': 'cuid=b1; session=good' }, { cuid: 'b1', session: 'good' }, 'u1'],
+      [
+        'X-App-Cookie over an ambient Cookie',
+        { cookie: 'session=good', 'x-app-cookie': 'cuid=b1' },
+        { cuid: 'b1' },
+        null,
+      ],
+      ['an unknown session', { cookie: 'session=bad' }, { session: 'bad' }, null],
+    ])('%s', async (_name, headers, cookies, uid) => {
+      // A uid in the form never becomes the caller's identity.
+      const { data } = await (await t.post('/norvakebff/test/echo', 'uid=u1', headers)).json();
+      expect(data.cookies).toEqual(cookies);
+      expect(data.uid).toBe(uid);
+    });
+  });
+
+  describe('request log', () => {
+    it('records every API request with its form, cookies and answer', async () => {
+      await t.post('/norvakebff/test/echo', 'a=1&a=2&b', { cookie: 'cuid=c1' });
+      await t.post('/norvakebff/test/expired');
+      await t.post('/norvakebff/missing');
+      await fetch(`${t.base}/log/norvake_app?cuid=c9`, { method: 'POST', body: 'xyz' });
+      await fetch(`${t.base}/`); // static files are not API requests
+      const log = await (await t.control('GET', '/log')).json();
+      expect(
+        log.map((e: { path: string; status: number; errNo: number | null }) => [e.path, e.status, e.errNo]),
+      ).toEqual([
+        ['/norvakebff/test/echo', 200, 0],
+        ['/norvakebff/test/expired', 200, 7],
+        ['/norvakebff/missing', 404, 404],
+        ['/log/norvake_app', 200, null],
+      ]);
+      expect(log[0]).toMatchObject({
+        method: 'POST',
+        form: { a: ['1', '2'], b: null },
+        cookies: { cuid: 'c1' },
+      });
+      expect(typeof log[0].time).toBe('number');
+      expect(log[3].query).toEqual({ cuid: 'c9' });
+    });
+
+    it('filters by path, in either spelling, and clears', async () => {
+      await t.post('/norvakebff/test/void');
+      await t.post('/norvakebff/test/count');
+      const byPath = await (await t.control('GET', '/log?path=/quenthbff/test/count')).json();
+      expect(byPath.map((e: { path: string }) => e.path)).toEqual(['/norvakebff/test/count']);
+      await t.control('DELETE', '/log');
+      expect(await (await t.control('GET', '/log')).json()).toEqual([]);
+    });
+
+    it('records uploaded files without their bytes', async () => {
+      const fd = new FormData();
+      fd.append('file', new Blob(['abc'], { type: 'image/jpeg' }), 'a.jpg');
+      await fetch(`${t.base}/norvakebff/test/echo`, { method: 'POST', body: fd });
+      const [entry] = await (await t.control('GET', '/log')).json();
+      expect(entry.files).toEqual([{ field: 'file', name: 'a.jpg', type: 'image/jpeg', size: 3 }]);
+    });
+  });
+
+  describe('faults', () => {
+    it.each([
+      [
+        'an error envelope',
+        { errNo: 13, errMsg: 'session expired' },
+        200,
+        '{"errNo":13,"errMsg":"session expired","data":null}',
+      ],
+      ['an HTTP status with a plain body', { httpStatus: 502 }, 502, 'injected HTTP 502'],
+    ])('%s', async (_name, fault, status, body) => {
+      await t.control('POST', '/faults', { path: '/quenthbff/test/count', ...fault });
+      const res = await t.post('/norvakebff/test/count');
+      expect(res.status).toBe(status);
+      expect(await res.text()).toBe(body);
+      // The handler never ran.
+      expect((await (await t.control('GET', '/state')).json()).count).toBeUndefined();
+      const [entry] = await (await t.control('GET', '/log')).json();
+      expect(entry).toMatchObject({ status, fault: true });
+    });
+
+    it('a delay waits, then the request is answered as usual', async () => {
+      await t.control('POST', '/faults', { path: '/norvakebff/test/count', delayMs: 1500 });
+      const res = await t.post('/norvakebff/test/count');
+      expect(await res.json()).toEqual({ errNo: 0, errMsg: '', data: { count: 1 } });
+      expect(sleeps).toEqual([1500]);
+    });
+
+    it('a drop closes the connection without an answer', async () => {
+      await t.control('POST', '/faults', { path: '/norvakebff/test/count', drop: true, delayMs: 10 });
+      await expect(t.post('/norvakebff/test/count')).rejects.toThrow();
+      expect(sleeps).toEqual([10]);
+      const [entry] = await (await t.control('GET', '/log')).json();
+      expect(entry).toMatchObject({ status: 0, fault: true });
+    });
+
+    it('times limits how often a fault applies; other paths are untouched', async () => {
+      await t.control('POST', '/faults', { path: '/norvakebff/test/count', errNo: 3, times: 2 });
+      const codes = [];
+      for (let i = 0; i < 3; i++) codes.push((await (await t.post('/norvakebff/test/count')).json()).errNo);
+      expect(codes).toEqual([3, 3, 0]);
+      expect((await (await t.post('/norvakebff/test/void')).json()).errNo).toBe(0);
+    });
+
+    it('DELETE and reset clear them', async () => {
+      await t.control('POST', '/faults', { path: '/norvakebff/test/void', errNo: 3 });
+      expect(await (await t.control('GET', '/faults')).json()).toHaveLength(1);
+      await t.control('DELETE', '/faults');
+      expect((await (await t.post('/norvakebff/test/void')).json()).errNo).toBe(0);
+      await t.control('POST', '/faults', { path: '/norvakebff/test/void', errNo: 3 });
+      await t.control('POST', '/reset');
+      expect((await (await t.post('/norvakebff/test/void')).json()).errNo).toBe(0);
+    });
+
+    it('refuses a malformed fault', async () => {
+      const res = await t.control('POST', '/faults', { path: '/x', httpStatus: 'bad' });
+      expect(res.status).toBe(400);
+      expect(await (await t.control('GET', '/faults')).json()).toEqual([]);
+    });
+  });
+
+  describe('state control', () => {
+    it('fixtures merge one level per top-level key; reset returns to the seed', async () => {
+      await t.control('POST', '/fixtures', { users: { u1: { name: 'A' } }, flag: 1 });
+      await t.control('POST', '/fixtures', { users: { u2: { name: 'B' } }, flag: 2 });
+      await t.post('/norvakebff/test/count');
+      expect(await (await t.control('GET', '/state')).json()).toEqual({
+        version: 1,
+        users: { u1: { name: 'A' }, u2: { name: 'B' } },
+        flag: 2,
+        count: 1,
+      });
+      await t.control('POST', '/reset');
+      expect(await (await t.control('GET', '/state')).json()).toEqual({ version: 1 });
+    });
+
+    it.each([
+      ['a list', '[1]'],
+      ['broken JSON', '{'],
+      ['a prototype key', '{"__proto__": {"polluted": true}}'],
+    ])('refuses fixtures that are %s', async (_name, text) => {
+      const res = await fetch(`${t.base}/__test__/fixtures`, { method: 'POST', body: text });
+      expect(res.status).toBe(400);
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+      expect(await (await t.control('GET', '/state')).json()).toEqual({ version: 1 });
+    });
+
+    it('an unknown control path is a 404', async () => {
+      expect((await t.control('GET', '/nothing')).status).toBe(404);
+    });
+  });
+
+  describe('app origin', () => {
+    it.each([
+      ['/', 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>app</title>'],
+      ['/index.html', 'text/html; charset=utf-8', 'no-cache', '<!doctype html><title>app</title>'],
+      [
+        '/assets/index-AbC12_xY.js',
+        'text/javascript; charset=utf-8',
+        'public, max-age=31536000, immutable',
+        'console.log(1)',
+      ],
+      // Copied from public/ without a hash, so it may change under the same name.
+      ['/assets/translations/en.json', 'application/json; charset=utf-8', 'no-cache', '{}'],
+    ])('GET %s', async (path, type, cache, body) => {
+      const res = await fetch(t.base + path);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe(type);
+      expect(res.headers.get('cache-control')).toBe(cache);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(await res.text()).toBe(body);
+    });
+
+    it('HEAD answers the headers without a body', async () => {
+      const res = await fetch(`${t.base}/index.html`, { method: 'HEAD' });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-length')).toBe('33');
+      expect(await res.text()).toBe('');
+    });
+
+    it.each([
+      '/../secret.txt',
+      '/assets/../../secret.txt',
+      '/assets/%2e%2e/%2e%2e/secret.txt',
+      '/assets/%2E%2E%2F%2E%2E%2Fsecret.txt',
+      '/..%2fsecret.txt',
+      '/..%5csecret.txt',
+      '/%00/secret.txt',
+      '/.hidden',
+      '/link.txt',
+      '/assets/',
+    ])('refuses %s', async (path) => {
+      const res = await rawRequest(t.server.addresses!.port, path);
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(res.body).not.toContain(SECRET);
+      expect(res.body).not.toContain('hidden');
+    });
+
+    it('deploy.json puts the web host on the next port of the host the browser used', async () => {
+      const { port, webPort } = t.server.addresses!;
+      expect(webPort).toBe(port + 1);
+      const res = await fetch(`${t.base}/deploy.json`);
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect(await res.json()).toEqual({
+        apiHost: `http://127.0.0.1:${port}`,
+        webHost: `http://127.0.0.1:${port + 1}`,
+        trackLogUrl: `http://127.0.0.1:${port}/log/norvake_app`,
+        agreementBaseUrl: `http://127.0.0.1:${port + 1}/static/fe-norvake-pc`,
+        presetEnvBaseUrls: [1, 2, 3].map(() => `http://127.0.0.1:${port}`),
+        passportBaseUrl: `http://127.0.0.1:${port}`,
+        developerTools: true,
+      });
+      const other = await rawRequest(port, '/deploy.json', { headers: { host: 'phone.local:9000' } });
+      expect(JSON.parse(other.body)).toMatchObject({
+        apiHost: 'http://phone.local:9000',
+        webHost: `http://phone.local:${port + 1}`,
+      });
+    });
+  });
+
+  describe('web host origin', () => {
+    it.each([
+      ['/', '<!doctype html><title>web</title>'],
+      ['/static/fe-norvake-pc/eula/index.html', '<!doctype html><title>eula</title>'],
+    ])('serves %s with its own security headers', async (path, body) => {
+      const res = await fetch(t.webBase + path);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe(body);
+      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
+    });
+
+    it.each([
+      ['GET', '/missing.html', 404],
+      ['GET', '/deploy.json', 404],
+      ['GET', '/norvakebff/test/void', 404],
+      ['POST', '/', 405],
+      ['GET', '/%2e%2e/secret.txt', 400],
+      ['GET', '/static/..%2f..%2f..%2fsecret.txt', 404],
+    ])('%s %s is refused', async (method, path, status) => {
+      const res = await rawRequest(t.server.addresses!.webPort, path, { method });
+      expect(res.status).toBe(status);
+      expect(res.body).not.toContain(SECRET);
+    });
+  });
+});
+
+describe('outside test mode', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer({ ...fixtureFolders(), testMode: false, register: registerTestEndpoints });
+  });
+  afterAll(() => t.stop());
+
+  it.each([
+    ['GET', '/log'],
+    ['POST', '/reset'],
+    ['GET', '/state'],
+    ['POST', '/faults'],
+  ])('the control API %s %s is not there', async (method, path) => {
+    const res = await t.control(method, path, method === 'POST' ? { path: '/x', errNo: 1 } : undefined);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ errNo: 404, errMsg: 'unknown path', data: null });
+  });
+});
+
+describe('persistence', () => {
+  it('saves on stop and the next server starts from the saved state', async () => {
+    const dataFile = join(root, 'data', 'state.json');
+    const first = await startTestServer({ ...fixtureFolders(), dataFile, register: registerTestEndpoints });
+    await first.post('/norvakebff/test/count');
+    await first.post('/norvakebff/test/count');
+    await first.stop();
+    expect(JSON.parse(readFileSync(dataFile, 'utf8'))).toEqual({ version: 1, count: 2 });
+
+    const second = await startTestServer({ ...fixtureFolders(), dataFile, register: registerTestEndpoints });
+    try {
+      expect((await (await second.post('/norvakebff/test/count')).json()).data).toEqual({ count: 3 });
+    } finally {
+      await second.stop();
+    }
+  });
+
+  it('a corrupt state file is moved aside, with a console line, and the server starts', async () => {
+    const dataFile = join(root, 'corrupt', 'state.json');
+    mkdirSync(join(root, 'corrupt'), { recursive: true });
+    writeFileSync(dataFile, '{"version": 1, "count": ');
+    const t = await startTestServer({ ...fixtureFolders(), dataFile, register: registerTestEndpoints });
+    try {
+      expect(t.printed).toEqual([
+        expect.stringMatching(/^State file .* moved it to .*state\.json\.corrupt-/),
+      ]);
+      expect((await (await t.post('/norvakebff/test/count')).json()).data).toEqual({ count: 1 });
+    } finally {
+      await t.stop();
+    }
+  });
+});

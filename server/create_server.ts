@@ -1,0 +1,275 @@
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createAdaptorServer } from '@hono/node-server';
+import { Hono } from 'hono';
+import { createControlApi } from './control/control_api';
+import { FaultTable } from './control/faults';
+import { RequestLog } from './control/request_log';
+import { registerEndpoints } from './endpoints/register_endpoints';
+import { ApiRegistry, type AppEnv, type ServerRuntime } from './http/api_registry';
+import { deployJson } from './http/deploy_json';
+import { errorEnvelope, jsonResponse } from './http/envelope';
+import { DEFAULT_MAX_BODY_BYTES } from './http/request_body';
+import { fileResponse, findStaticFile } from './http/static_files';
+import { type ServerState, seed } from './state/seed';
+import { Store } from './state/store';
+
+const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
+const PROJECT_DIR = resolve(SERVER_DIR, '..');
+
+export interface ServerOptions {
+  /** API and app origin; default 8080. 0 picks a free port whose next port is free too. */
+  port?: number;
+  /** Web host origin; default port + 1. */
+  webPort?: number;
+  /** Bind address; default every interface. */
+  hostname?: string;
+  testMode?: boolean;
+  /** The state file; null (the default) keeps the state in memory. */
+  dataFile?: string | null;
+  replyDelayMs?: number;
+  /** The built app; default dist/ of the project. */
+  distDir?: string;
+  /** Vite's public folder: its files are copied unhashed, so they get no long cache. */
+  publicDir?: string;
+  /** Pages of the web host; default server/web/. */
+  webDir?: string;
+  maxBodyBytes?: number;
+  logLimit?: number;
+  saveDebounceMs?: number;
+  sleep?: (ms: number) => Promise<void>;
+  print?: (line: string) => void;
+  /** Extra endpoints after the production ones (tests). */
+  register?: (api: ApiRegistry) => void;
+}
+
+export interface ServerAddresses {
+  port: number;
+  webPort: number;
+  /** http://localhost:PORT/ */
+  url: string;
+  webUrl: string;
+}
+
+export interface NorvakeServer {
+  /** API and app origin. */
+  readonly app: Hono<AppEnv>;
+  /** Web host origin. */
+  readonly webApp: Hono<AppEnv>;
+  readonly api: ApiRegistry;
+  readonly store: Store<ServerState>;
+  readonly requestLog: RequestLog;
+  readonly faults: FaultTable;
+  readonly runtime: ServerRuntime;
+  /** Null until started. */
+  readonly addresses: ServerAddresses | null;
+  start(): Promise<ServerAddresses>;
+  /** Closes both origins (open streams included) and saves the state. */
+  stop(): Promise<void>;
+}
+
+const LONG_CACHE = 'public, max-age=31536000, immutable';
+const NO_CACHE = 'no-cache';
+
+const WEB_HEADERS: Record<string, string> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-resource-policy': 'same-origin',
+  // Pages here are framed by the app's web view, so framing stays allowed.
+  'content-security-policy':
+    "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; " +
+    "img-src 'self' data: http: https:; connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'",
+};
+
+function defaultSleep(ms: number): Promise<void> {
+  return new Promise((r) => setTimeout(r, ms));
+}
+
+function listen(server: Server, port: number, hostname: string | undefined): Promise<number> {
+  return new Promise((resolveListen, reject) => {
+    const onError = (e: Error): void => {
+      server.off('listening', onListening);
+      reject(e);
+    };
+    const onListening = (): void => {
+      server.off('error', onError);
+      const addr = server.address();
+      resolveListen(typeof addr === 'object' && addr ? addr.port : port);
+    };
+    server.once('error', onError);
+    server.once('listening', onListening);
+    if (hostname === undefined) server.listen(port);
+    else server.listen(port, hostname);
+  });
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((r) => {
+    if (!server.listening) {
+      r();
+      return;
+    }
+    server.close(() => r());
+    server.closeAllConnections();
+  });
+}
+
+export function createServer(options: ServerOptions = {}): NorvakeServer {
+  const testMode = options.testMode ?? false;
+  const port = options.port ?? 8080;
+  const distDir = options.distDir ?? join(PROJECT_DIR, 'dist');
+  const publicDir = options.publicDir ?? join(PROJECT_DIR, 'public');
+  const webDir = options.webDir ?? join(SERVER_DIR, 'web');
+  const print = options.print ?? ((line: string) => console.log(line));
+  const dataFile = options.dataFile ?? null;
+
+  const runtime: ServerRuntime = {
+    testMode,
+    replyDelayMs: options.replyDelayMs ?? (testMode ? 0 : 40),
+    dataDir: dataFile === null ? null : dirname(resolve(dataFile)),
+    sleep: options.sleep ?? defaultSleep,
+    print,
+  };
+  const store = new Store<ServerState>({
+    file: dataFile === null ? null : resolve(dataFile),
+    seed,
+    debounceMs: options.saveDebounceMs,
+    print,
+  });
+  const requestLog = new RequestLog(options.logLimit ?? 1000);
+  const faults = new FaultTable();
+  const api = new ApiRegistry({
+    store,
+    log: requestLog,
+    faults,
+    runtime,
+    maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+  });
+  registerEndpoints(api);
+  options.register?.(api);
+
+  let addresses: ServerAddresses | null = null;
+  const currentWebPort = (): number => addresses?.webPort ?? options.webPort ?? port + 1;
+
+  const app = new Hono<AppEnv>();
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('x-content-type-options', 'nosniff');
+  });
+  app.get('/deploy.json', (c) =>
+    jsonResponse(deployJson(c.req.url, c.req.header('host'), currentWebPort()), 200, {
+      'cache-control': 'no-store',
+    }),
+  );
+  if (testMode) app.route('/__test__', createControlApi({ store, log: requestLog, faults }));
+  app.all('*', async (c) => {
+    const path = new URL(c.req.url).pathname;
+    const method = c.req.method.toUpperCase();
+    if (api.claims(path, method)) return api.dispatch(c);
+    const found = await findStaticFile(distDir, path === '/' ? '/index.html' : path);
+    if (!found) return errorEnvelope(404, 'unknown path', 404);
+    // Vite's own output under assets/ carries a content hash; copied public files do not.
+    const hashed = found.relPath.startsWith('assets/') && !existsSync(join(publicDir, found.relPath));
+    return fileResponse(found, method, { 'cache-control': hashed ? LONG_CACHE : NO_CACHE });
+  });
+
+  const webApp = new Hono<AppEnv>();
+  webApp.all('*', async (c) => {
+    const method = c.req.method.toUpperCase();
+    const path = new URL(c.req.url).pathname;
+    if (method !== 'GET' && method !== 'HEAD') {
+      return new Response('Method not allowed', {
+        status: 405,
+        headers: { allow: 'GET, HEAD', ...WEB_HEADERS },
+      });
+    }
+    const found = await findStaticFile(webDir, path);
+    if (!found) {
+      return new Response('Not found', {
+        status: 404,
+        headers: { 'content-type': 'text/plain', ...WEB_HEADERS },
+      });
+    }
+    return fileResponse(found, method, { 'cache-control': NO_CACHE, ...WEB_HEADERS });
+  });
+
+  const makeServer = (fetchApp: Hono<AppEnv>): Server =>
+    createAdaptorServer({ fetch: fetchApp.fetch, overrideGlobalObjects: false }) as Server;
+  let mainServer: Server | null = null;
+  let webServer: Server | null = null;
+  let stopping: Promise<void> | null = null;
+
+  async function bindPair(): Promise<[number, number]> {
+    if (port !== 0 || options.webPort !== undefined) {
+      const main = makeServer(app);
+      const web = makeServer(webApp);
+      const mainPort = await listen(main, port, options.hostname);
+      try {
+        const webPort = await listen(web, options.webPort ?? mainPort + 1, options.hostname);
+        mainServer = main;
+        webServer = web;
+        return [mainPort, webPort];
+      } catch (e) {
+        await close(main);
+        throw e;
+      }
+    }
+    // Port 0: keep the "web host is the next port" layout by retrying until both are free.
+    for (let attempt = 0; attempt < 50; attempt++) {
+      const candidate = makeServer(app);
+      const mainPort = await listen(candidate, 0, options.hostname);
+      if (mainPort < 65535) {
+        const candidateWeb = makeServer(webApp);
+        try {
+          const webPort = await listen(candidateWeb, mainPort + 1, options.hostname);
+          mainServer = candidate;
+          webServer = candidateWeb;
+          return [mainPort, webPort];
+        } catch (e) {
+          if (
+            (e as NodeJS.ErrnoException).code !== 'EADDRINUSE' &&
+            (e as NodeJS.ErrnoException).code !== 'EACCES'
+          ) {
+            await close(candidate);
+            throw e;
+          }
+        }
+      }
+      await close(candidate);
+    }
+    throw new Error('no free pair of neighbouring ports found');
+  }
+
+  return {
+    app,
+    webApp,
+    api,
+    store,
+    requestLog,
+    faults,
+    runtime,
+    get addresses() {
+      return addresses;
+    },
+    async start() {
+      if (addresses) return addresses;
+      const [mainPort, webPort] = await bindPair();
+      addresses = {
+        port: mainPort,
+        webPort,
+        url: `http://localhost:${mainPort}/`,
+        webUrl: `http://localhost:${webPort}/`,
+      };
+      return addresses;
+    },
+    stop() {
+      stopping ??= (async () => {
+        await Promise.all([mainServer ? close(mainServer) : null, webServer ? close(webServer) : null]);
+        await store.flush();
+      })();
+      return stopping;
+    },
+  };
+}
