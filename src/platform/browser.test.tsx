@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installBrowserPlatform } from './browser';
 import { BrowserConnectivity } from './connectivity';
 import { DebugPrint } from './debug_print';
+import { BrowserDevicePlatform } from './device';
 import { LocalStoragePreferences } from './local_storage_preferences';
 import { MemoryPreferences } from './memory_preferences';
 import { platform, RecordingScreenshotGuard, resetPlatform } from './platform';
@@ -56,6 +57,13 @@ describe('installBrowserPlatform', () => {
     expect(await platform.connectivity.checkConnectivity()).toEqual(['none']);
     onLine.mockRestore();
     off();
+  });
+
+  it('installs the browser device layer over the window', () => {
+    installBrowserPlatform();
+    expect(platform.device).toBeInstanceOf(BrowserDevicePlatform);
+    expect(platform.device.userAgent()).toBe(navigator.userAgent);
+    expect(platform.device.pixelRatio()).toBe(window.devicePixelRatio);
   });
 
   it('falls back to memory preferences when the browser refuses storage', async () => {

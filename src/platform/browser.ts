@@ -1,5 +1,6 @@
 import { BrowserConnectivity, type ConnectivityWindow } from './connectivity';
 import { debugPrint } from './debug_print';
+import { BrowserDevicePlatform, type DeviceWindow } from './device';
 import { LocalStoragePreferences } from './local_storage_preferences';
 import { MemoryPreferences } from './memory_preferences';
 import { DomNativeSplash, type SplashDocument } from './native_splash';
@@ -7,10 +8,11 @@ import { installPlatform, type PlatformServices, RecordingScreenshotGuard } from
 import type { Preferences } from './preferences';
 
 /** What the browser services need of `window`. */
-export type BrowserWindow = ConnectivityWindow & {
-  readonly localStorage: Storage;
-  readonly document: SplashDocument;
-};
+export type BrowserWindow = ConnectivityWindow &
+  DeviceWindow & {
+    readonly localStorage: Storage;
+    readonly document: SplashDocument;
+  };
 
 /** localStorage, or memory for this run when the browser refuses storage (disabled, sandboxed frame). */
 function browserPreferences(win: BrowserWindow): Preferences {
@@ -35,6 +37,7 @@ export function installBrowserPlatform(win: BrowserWindow = window): PlatformSer
     screenshot: new RecordingScreenshotGuard(),
     connectivity: new BrowserConnectivity(win),
     nativeSplash: new DomNativeSplash(win.document),
+    device: new BrowserDevicePlatform(win),
   };
   installPlatform(services);
   return services;

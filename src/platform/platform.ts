@@ -1,4 +1,5 @@
 import { type Connectivity, FakeConnectivity } from './connectivity';
+import { type DevicePlatform, FakeDevicePlatform } from './device';
 import { MemoryPreferences } from './memory_preferences';
 import { type NativeSplash, RecordingNativeSplash } from './native_splash';
 import type { Preferences } from './preferences';
@@ -32,6 +33,8 @@ export interface PlatformServices {
   /** Default: a `FakeConnectivity` on wifi, so requests are not refused as offline in tests. */
   connectivity: Connectivity;
   nativeSplash: NativeSplash;
+  /** Default: a `FakeDevicePlatform` (a 393 × 852 phone, UTC, no apps installed). */
+  device: DevicePlatform;
 }
 
 function defaults(): PlatformServices {
@@ -40,6 +43,7 @@ function defaults(): PlatformServices {
     screenshot: new RecordingScreenshotGuard(),
     connectivity: new FakeConnectivity(),
     nativeSplash: new RecordingNativeSplash(),
+    device: new FakeDevicePlatform(),
   };
 }
 
