@@ -1,17 +1,11 @@
+import type { DeploySettings } from '../../src/platform/deploy_settings';
+
 /**
  * The app's deployment settings for this backend, built from the host name the browser
  * used: the API on this origin, the web host (agreement and bridge pages) on the
  * second origin so those pages never share the app's origin.
  */
-export interface DeployJson {
-  apiHost: string;
-  webHost: string;
-  trackLogUrl: string;
-  agreementBaseUrl: string;
-  presetEnvBaseUrls: [string, string, string];
-  passportBaseUrl: string;
-  developerTools: true;
-}
+export type DeployJson = Omit<DeploySettings, 'supportEmail' | 'keys'>;
 
 export function deployJson(requestUrl: string, hostHeader: string | undefined, webPort: number): DeployJson {
   const fallback = new URL(requestUrl);
