@@ -104,23 +104,22 @@ export class ScreenProtection {
     ScreenProtection.generation++;
   }
 
-  private static async turnOn(): Promise<void> {
-    try {
-      await platform.screenshot.setPrevented(true);
-      ScreenProtection.protectionOn = true;
-      debugPrint('防截屏已启用');
-    } catch (e) {
-      debugPrint('启用防截屏失败: ', e);
-    }
+  private static turnOn(): Promise<void> {
+    return ScreenProtection.applyPrevention(true, '防截屏已启用', '启用防截屏失败: ');
   }
 
-  private static async turnOff(): Promise<void> {
+  private static turnOff(): Promise<void> {
+    return ScreenProtection.applyPrevention(false, '防截屏已禁用', '禁用防截屏失败: ');
+  }
+
+  /** A refusal is printed and leaves the recorded state as it was. */
+  private static async applyPrevention(on: boolean, done: string, failed: string): Promise<void> {
     try {
-      await platform.screenshot.setPrevented(false);
-      ScreenProtection.protectionOn = false;
-      debugPrint('防截屏已禁用');
+      await platform.screenshot.setPrevented(on);
+      ScreenProtection.protectionOn = on;
+      debugPrint(done);
     } catch (e) {
-      debugPrint('禁用防截屏失败: ', e);
+      debugPrint(failed, e);
     }
   }
 }
