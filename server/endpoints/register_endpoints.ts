@@ -1,4 +1,9 @@
 import type { ApiRegistry } from '../http/api_registry';
+import { registerAccountEndpoints } from './account/register';
+import { registerCatalogueEndpoints } from './catalogue/register';
 
 /** Every production endpoint; feature modules register theirs here. */
-export function registerEndpoints(_api: ApiRegistry): void {}
+export function registerEndpoints(api: ApiRegistry): void {
+  registerAccountEndpoints(api);
+  registerCatalogueEndpoints(api);
+}
