@@ -354,18 +354,21 @@ describe('in test mode', () => {
   });
 
   describe('state control', () => {
+    const stateNow = async (): Promise<Record<string, unknown>> => (await t.control('GET', '/state')).json();
+
     it('fixtures merge one level per top-level key; reset returns to the seed', async () => {
-      await t.control('POST', '/fixtures', { users: { u1: { name: 'A' } }, flag: 1 });
-      await t.control('POST', '/fixtures', { users: { u2: { name: 'B' } }, flag: 2 });
+      const seeded = await stateNow();
+      await t.control('POST', '/fixtures', { testUsers: { u1: { name: 'A' } }, flag: 1 });
+      await t.control('POST', '/fixtures', { testUsers: { u2: { name: 'B' } }, flag: 2 });
       await t.post('/norvakebff/test/count');
-      expect(await (await t.control('GET', '/state')).json()).toEqual({
-        version: 1,
-        users: { u1: { name: 'A' }, u2: { name: 'B' } },
+      expect(await stateNow()).toEqual({
+        ...seeded,
+        testUsers: { u1: { name: 'A' }, u2: { name: 'B' } },
         flag: 2,
         count: 1,
       });
       await t.control('POST', '/reset');
-      expect(await (await t.control('GET', '/state')).json()).toEqual({ version: 1 });
+      expect(await stateNow()).toEqual(seeded);
     });
 
     it.each([
@@ -373,10 +376,11 @@ describe('in test mode', () => {
       ['broken JSON', '{'],
       ['a prototype key', '{"__proto__": {"polluted": true}}'],
     ])('refuses fixtures that are %s', async (_name, text) => {
+      const seeded = await stateNow();
       const res = await fetch(`${t.base}/__test__/fixtures`, { method: 'POST', body: text });
       expect(res.status).toBe(400);
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-      expect(await (await t.control('GET', '/state')).json()).toEqual({ version: 1 });
+      expect(await stateNow()).toEqual(seeded);
     });
 
     it('an unknown control path is a 404', async () => {
@@ -443,6 +447,7 @@ describe('in test mode', () => {
         presetEnvBaseUrls: [1, 2, 3].map(() => `http://127.0.0.1:${port}`),
         passportBaseUrl: `http://127.0.0.1:${port}`,
         developerTools: true,
+        testHooks: true,
       });
       const other = await rawRequest(port, '/deploy.json', { headers: { host: 'phone.local:9000' } });
       expect(JSON.parse(other.body)).toMatchObject({
@@ -507,7 +512,7 @@ describe('persistence', () => {
     await first.post('/norvakebff/test/count');
     await first.post('/norvakebff/test/count');
     await first.stop();
-    expect(JSON.parse(readFileSync(dataFile, 'utf8'))).toEqual({ version: 1, count: 2 });
+    expect(JSON.parse(readFileSync(dataFile, 'utf8'))).toMatchObject({ version: 1, count: 2 });
 
     const second = await startTestServer({ ...fixtureFolders(), dataFile, register: registerTestEndpoints });
     try {

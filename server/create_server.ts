@@ -159,7 +159,7 @@ export function createServer(options: ServerOptions = {}): NorvakeServer {
     c.res.headers.set('x-content-type-options', 'nosniff');
   });
   app.get('/deploy.json', (c) =>
-    jsonResponse(deployJson(c.req.url, c.req.header('host'), currentWebPort()), 200, {
+    jsonResponse(deployJson(c.req.url, c.req.header('host'), currentWebPort(), testMode), 200, {
       'cache-control': 'no-store',
     }),
   );

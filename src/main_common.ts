@@ -1,7 +1,10 @@
 import type { ReactElement } from 'react';
 import { createElement } from 'react';
 import { MyApp } from './app_ui/my_app';
+import { EnvConfig } from './network/env_config';
+import { HttpClient } from './network/http_client';
 import { debugPrint } from './platform/debug_print';
+import { deploySettings } from './platform/deploy_settings';
 import { platform } from './platform/platform';
 import { ScreenProtection } from './router/screen_protection';
 import { AdLogConsole } from './tools/ad_log_console';
@@ -25,7 +28,20 @@ export async function mainCommon(binding: AppBinding): Promise<void> {
   await AdLogConsole.instance.initFromCache();
   if (AdLogConsole.instance.enabled) AdLogConsole.instance.ensureInstalled();
 
+  const http = HttpClient.instance;
+  http.init();
+  await http.loadProxyFromCache();
+  await http.loadTipsCookieFromCache();
+  await http.initCommonParams();
+  EnvConfig.instance.baseUrlSink = http;
+  await EnvConfig.instance.initAndApply();
+
   await ScreenProtection.init();
+
+  if (deploySettings().testHooks) {
+    const hooks = await import('./testing/test_hooks');
+    hooks.installTestHooks();
+  }
 
   binding.runApp(createElement(MyApp));
 }

@@ -60,7 +60,17 @@ describe('RequestLog', () => {
   it('keeps only the newest entries', () => {
     const log = new RequestLog(2);
     for (const path of ['/1', '/2', '/3']) {
-      log.add({ method: 'POST', path, query: {}, form: {}, files: [], cookies: {}, status: 200, errNo: 0 });
+      log.add({
+        method: 'POST',
+        path,
+        query: {},
+        form: {},
+        files: [],
+        cookies: {},
+        cookieHeader: null,
+        status: 200,
+        errNo: 0,
+      });
     }
     expect(log.list().map((e) => e.path)).toEqual(['/2', '/3']);
   });

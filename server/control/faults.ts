@@ -3,7 +3,8 @@ import { realPath } from '../http/paths';
 /**
  * An injected failure for the requests of one path. Applied in this order: wait
  * `delayMs`, then drop the connection, or answer `httpStatus` with a plain body, or
- * answer an error envelope with `errNo`. A fault with none of these only delays, and
+ * answer an error envelope with `errNo`, or answer `body` as it is (a JSON text that
+ * is not an object, or an envelope of the wrong types). A fault with none of these only delays, and
  * the handler still sees it as `ctx.fault` (stream faults act inside the handler).
  */
 export interface Fault {
@@ -15,6 +16,8 @@ export interface Fault {
   httpStatus?: number;
   delayMs?: number;
   drop?: boolean;
+  /** Answered verbatim as `application/json` with status 200 (or `httpStatus`). */
+  body?: string;
   /** Applications left; absent means unlimited. */
   times?: number;
 }
@@ -51,6 +54,10 @@ export function parseFaultSpec(raw: unknown): FaultSpec | string {
   if (r.drop !== undefined) {
     if (typeof r.drop !== 'boolean') return 'drop must be true or false';
     spec.drop = r.drop;
+  }
+  if (r.body !== undefined) {
+    if (typeof r.body !== 'string') return 'body must be a text';
+    spec.body = r.body;
   }
   if (r.times !== undefined) {
     if (!isInt(r.times) || r.times < 1) return 'times must be a positive integer';

@@ -20,6 +20,8 @@ export interface RequestLogEntry {
   form: FormFields;
   files: LoggedFile[];
   cookies: Cookies;
+  /** The header the cookies came from. */
+  cookieHeader: 'x-app-cookie' | 'cookie' | null;
   /** HTTP status of the answer; 0 when the connection was dropped. */
   status: number;
   /** The envelope's errNo; null for answers without an envelope (streams, drops, plain statuses). */

@@ -5,7 +5,7 @@ import type { LoggedFile, RequestLog, RequestLogEntry } from '../control/request
 import type { ServerState } from '../state/seed';
 import type { Store } from '../state/store';
 import { ApiError } from './api_error';
-import { type Cookies, requestCookies } from './cookies';
+import { type Cookies, cookieSource, requestCookies } from './cookies';
 import { errorEnvelope, successEnvelope } from './envelope';
 import { emptyForm, type FormFields } from './form_body';
 import { realPath } from './paths';
@@ -153,6 +153,7 @@ export class ApiRegistry {
       form: emptyForm(),
       files: [],
       cookies,
+      cookieHeader: cookieSource(c.req.raw.headers),
       status: 0,
       errNo: null,
     };
@@ -190,12 +191,27 @@ export class ApiRegistry {
       const fault = this.deps.faults.take(path);
       if (fault) {
         if (fault.delayMs) await this.deps.runtime.sleep(fault.delayMs);
-        if (fault.drop || fault.httpStatus !== undefined || fault.errNo !== undefined) entry.fault = true;
+        if (
+          fault.drop ||
+          fault.httpStatus !== undefined ||
+          fault.errNo !== undefined ||
+          fault.body !== undefined
+        )
+          entry.fault = true;
         if (fault.drop) {
           const socket = c.env?.incoming?.socket;
           if (!socket) throw new Error('cannot drop a connection without a socket');
           socket.destroy();
           return finish(null, null);
+        }
+        if (fault.body !== undefined) {
+          return finish(
+            new Response(fault.body, {
+              status: fault.httpStatus ?? 200,
+              headers: { 'content-type': 'application/json; charset=utf-8' },
+            }),
+            null,
+          );
         }
         if (fault.httpStatus !== undefined) {
           return finish(

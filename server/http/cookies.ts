@@ -26,6 +26,13 @@ export function parseCookieHeader(header: string | undefined | null): Cookies {
  * own, while a `Cookie` header from a browser may carry cookies that another page on
  * this host name set (browsers do not separate cookies by port).
  */
+/** Which header carried the app's cookies, for the test-mode request log. */
+export function cookieSource(headers: Headers): 'x-app-cookie' | 'cookie' | null {
+  const app = headers.get('x-app-cookie');
+  if (app !== null && app.trim() !== '') return 'x-app-cookie';
+  return headers.get('cookie') === null ? null : 'cookie';
+}
+
 export function requestCookies(headers: Headers): Cookies {
   const app = headers.get('x-app-cookie');
   if (app !== null && app.trim() !== '') return parseCookieHeader(app);

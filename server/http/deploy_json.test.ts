@@ -11,6 +11,7 @@ describe('deployJson', () => {
       presetEnvBaseUrls: ['http://192.168.1.20:8080', 'http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
       passportBaseUrl: 'http://192.168.1.20:8080',
       developerTools: true,
+      testHooks: false,
     });
   });
 

@@ -7,7 +7,12 @@ import type { DeploySettings } from '../../src/platform/deploy_settings';
  */
 export type DeployJson = Omit<DeploySettings, 'supportEmail' | 'keys'>;
 
-export function deployJson(requestUrl: string, hostHeader: string | undefined, webPort: number): DeployJson {
+export function deployJson(
+  requestUrl: string,
+  hostHeader: string | undefined,
+  webPort: number,
+  testMode = false,
+): DeployJson {
   const fallback = new URL(requestUrl);
   let origin = fallback;
   // Only a plain host[:port] is taken; anything else (user info, paths) keeps the server's own.
@@ -28,5 +33,6 @@ export function deployJson(requestUrl: string, hostHeader: string | undefined, w
     presetEnvBaseUrls: [apiHost, apiHost, apiHost],
     passportBaseUrl: apiHost,
     developerTools: true,
+    testHooks: testMode,
   };
 }

@@ -1,6 +1,7 @@
 import { BrowserConnectivity, type ConnectivityWindow } from './connectivity';
 import { debugPrint } from './debug_print';
 import { BrowserDevicePlatform, type DeviceWindow } from './device';
+import { FetchTransport } from './http_transport';
 import { LocalStoragePreferences } from './local_storage_preferences';
 import { MemoryPreferences } from './memory_preferences';
 import { DomNativeSplash, type SplashDocument } from './native_splash';
@@ -38,6 +39,8 @@ export function installBrowserPlatform(win: BrowserWindow = window): PlatformSer
     connectivity: new BrowserConnectivity(win),
     nativeSplash: new DomNativeSplash(win.document),
     device: new BrowserDevicePlatform(win),
+    // Browsers forbid scripts to set `Cookie`; the backend reads the same value from here.
+    http: new FetchTransport({ cookieHeader: 'X-App-Cookie', credentials: 'omit' }),
   };
   installPlatform(services);
   return services;

@@ -40,6 +40,7 @@ describe('mergeDeploySettings', () => {
       supportEmail: 'help@example.com',
       developerTools: false,
       keys: { appsFlyerDevKey: 'abc/', facebookAppId: '123' },
+      testHooks: true,
     });
     expect(s).toEqual({
       apiHost: 'https://api.example.com',
@@ -51,6 +52,7 @@ describe('mergeDeploySettings', () => {
       supportEmail: 'help@example.com',
       developerTools: false,
       keys: { appsFlyerDevKey: 'abc/', facebookAppId: '123' },
+      testHooks: true,
     });
   });
 

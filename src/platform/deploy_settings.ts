@@ -21,6 +21,8 @@ export interface DeploySettings {
   developerTools: boolean;
   /** SDK keys and ids by name (defaults are the designed values). */
   keys: Record<string, string>;
+  /** Set only by the local backend in test mode: exposes the browser test hooks. */
+  testHooks: boolean;
 }
 
 export function defaultDeploySettings(origin: string): DeploySettings {
@@ -34,6 +36,7 @@ export function defaultDeploySettings(origin: string): DeploySettings {
     supportEmail: 'support@norvake.app',
     developerTools: true,
     keys: {},
+    testHooks: false,
   };
 }
 
@@ -83,6 +86,7 @@ export function mergeDeploySettings(origin: string, raw: unknown): DeploySetting
     supportEmail: str(r, 'supportEmail', base.supportEmail),
     developerTools: typeof r.developerTools === 'boolean' ? r.developerTools : base.developerTools,
     keys,
+    testHooks: r.testHooks === true,
   };
 }
 

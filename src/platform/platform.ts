@@ -1,5 +1,6 @@
 import { type Connectivity, FakeConnectivity } from './connectivity';
 import { type DevicePlatform, FakeDevicePlatform } from './device';
+import { FetchTransport, type HttpTransport } from './http_transport';
 import { MemoryPreferences } from './memory_preferences';
 import { type NativeSplash, RecordingNativeSplash } from './native_splash';
 import type { Preferences } from './preferences';
@@ -35,6 +36,8 @@ export interface PlatformServices {
   nativeSplash: NativeSplash;
   /** Default: a `FakeDevicePlatform` (a 393 × 852 phone, UTC, no apps installed). */
   device: DevicePlatform;
+  /** Default: `fetch` sending the cookie as `Cookie` (Node); the browser entry installs its own. */
+  http: HttpTransport;
 }
 
 function defaults(): PlatformServices {
@@ -44,6 +47,7 @@ function defaults(): PlatformServices {
     connectivity: new FakeConnectivity(),
     nativeSplash: new RecordingNativeSplash(),
     device: new FakeDevicePlatform(),
+    http: new FetchTransport(),
   };
 }
 

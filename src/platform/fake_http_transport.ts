@@ -1,0 +1,63 @@
+import type { HttpTransport, ProxySetting, TransportRequest, TransportResponse } from './http_transport';
+
+/** What the fake answers: a response, or a failure to raise. */
+export type FakeAnswer =
+  { status?: number; body?: string | Uint8Array[]; headers?: Record<string, string> } | { fail: unknown };
+
+export type FakeHandler = (request: TransportRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+/** A recorded request with its body as text (forms) or entries (multipart). */
+export interface SentRequest extends TransportRequest {
+  readonly bodyText: string | null;
+  readonly formEntries: [string, string | File][] | null;
+}
+
+const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
+
+/** Node and test transport that answers from a handler and records every request. */
+export class FakeHttpTransport implements HttpTransport {
+  readonly sent: SentRequest[] = [];
+  proxy: ProxySetting | null = null;
+  readonly proxyCalls: (ProxySetting | null)[] = [];
+
+  constructor(public handler: FakeHandler = () => ({ body: '{"errNo":0,"errMsg":"","data":{}}' })) {}
+
+  /** Answers every request with this JSON value as the body. */
+  static json(value: unknown): FakeHttpTransport {
+    return new FakeHttpTransport(() => ({ body: JSON.stringify(value) }));
+  }
+
+  setProxy(proxy: ProxySetting | null): void {
+    this.proxy = proxy;
+    this.proxyCalls.push(proxy);
+  }
+
+  async send(request: TransportRequest): Promise<TransportResponse> {
+    this.sent.push({
+      ...request,
+      bodyText: typeof request.body === 'string' ? request.body : null,
+      formEntries: typeof request.body === 'string' ? null : [...request.body.entries()],
+    });
+    const answer = await this.handler(request);
+    if ('fail' in answer) throw answer.fail;
+    const chunks =
+      answer.body === undefined
+        ? []
+        : typeof answer.body === 'string'
+          ? [new TextEncoder().encode(answer.body)]
+          : answer.body;
+    return {
+      status: answer.status ?? 200,
+      headers: new Headers(answer.headers ?? JSON_HEADERS),
+      body: (async function* () {
+        yield* chunks;
+      })(),
+    };
+  }
+
+  get last(): SentRequest {
+    const last = this.sent.at(-1);
+    if (!last) throw new Error('no request was sent');
+    return last;
+  }
+}
