@@ -18,8 +18,12 @@ export function tr(key: string, args?: TrArgs): string {
   const text = lookup(key) ?? key;
   if (args === undefined) return text;
   if (Array.isArray(args)) {
-    return text.replace(/\{(\d+)\}/g, (m, i: string) => (Number(i) < args.length ? String(args[Number(i)]) : m));
+    return text.replace(/\{(\d+)\}/g, (m, i: string) =>
+      Number(i) < args.length ? String(args[Number(i)]) : m,
+    );
   }
   const named = args as Readonly<Record<string, unknown>>;
-  return text.replace(/\{(\w+)\}/g, (m, name: string) => (Object.hasOwn(named, name) ? String(named[name]) : m));
+  return text.replace(/\{(\w+)\}/g, (m, name: string) =>
+    Object.hasOwn(named, name) ? String(named[name]) : m,
+  );
 }
