@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { kib, measureBundle } from './bundle_size';
+import { benchLineReader } from './line_reader';
 
 const dist = join(import.meta.dirname, '..', 'dist');
 if (!existsSync(join(dist, 'index.html'))) {
@@ -18,3 +19,6 @@ console.log(`  initial JavaScript: ${kib(sum(initial, 'raw'))} raw, ${kib(sum(in
 for (const c of initial) console.log(`    ${c.file}: ${kib(c.raw)} raw, ${kib(c.gzip)} gzip`);
 console.log(`  lazy chunks: ${lazy.length}, ${kib(sum(lazy, 'raw'))} raw, ${kib(sum(lazy, 'gzip'))} gzip`);
 for (const c of lazy) console.log(`    ${c.file}: ${kib(c.raw)} raw, ${kib(c.gzip)} gzip`);
+
+console.log('');
+benchLineReader();

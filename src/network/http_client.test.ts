@@ -521,3 +521,171 @@ describe('developer proxy', () => {
     expect(client.proxyEnabled).toBe(enabled);
   });
 });
+
+/** A body the test feeds chunk by chunk; `ended` tells whether someone cancelled it. */
+class LiveBody implements AsyncIterable<Uint8Array> {
+  private readonly queue: (Uint8Array | null | Error)[] = [];
+  private wake: (() => void) | null = null;
+  cancelled = false;
+
+  push(text: string | Uint8Array): void {
+    this.queue.push(typeof text === 'string' ? new TextEncoder().encode(text) : text);
+    this.wake?.();
+  }
+  end(): void {
+    this.queue.push(null);
+    this.wake?.();
+  }
+  fail(e: Error): void {
+    this.queue.push(e);
+    this.wake?.();
+  }
+
+  [Symbol.asyncIterator](): AsyncIterator<Uint8Array> {
+    return {
+      next: async () => {
+        while (this.queue.length === 0) await new Promise<void>((r) => (this.wake = r));
+        const item = this.queue.shift();
+        if (item === null || item === undefined) return { done: true, value: undefined };
+        if (item instanceof Error) throw item;
+        return { done: false, value: item };
+      },
+      return: async () => {
+        this.cancelled = true;
+        return { done: true, value: undefined };
+      },
+    };
+  }
+}
+
+describe('executeStream', () => {
+  async function collect<T>(stream: AsyncIterable<T>): Promise<{ items: T[]; error: unknown }> {
+    const items: T[] = [];
+    try {
+      for await (const item of stream) items.push(item);
+      return { items, error: null };
+    } catch (e) {
+      return { items, error: e };
+    }
+  }
+
+  it('sends nothing until listened to, then one record per good line', async () => {
+    CommonParams.instance.setCookie('session=s');
+    const client = await readyClient();
+    transport.handler = () => ({
+      body: '{"name":"a","count":1}\n\nnot json\n[1,2]\n{"name":5}\n  {"name":"b","count":2}  \r\n{"name":"c"}',
+      headers: { 'content-type': 'text/plain' },
+    });
+    const stream = client.executeStream(new EchoRequest({ q: 'hi' }, '/quenthbffchat/conversation/stream'));
+    expect(transport.sent).toHaveLength(0);
+
+    const { items, error } = await collect(stream);
+
+    expect(error).toBeNull();
+    expect(items).toEqual([new Echo('a', 1), new Echo('b', 2), new Echo('c', 0)]);
+    expect(transport.last.url).toBe('https://api.example.com/norvakebffchat/conversation/stream');
+    expect(transport.last.bodyText).toBe('appId=Norvake&q=hi');
+    expect(transport.last.headers).toEqual({
+      Cookie: 'session=s',
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
+    expect(reported()).toEqual([]);
+  });
+
+  it('delivers records as their lines arrive, before the body ends', async () => {
+    const client = await readyClient();
+    const body = new LiveBody();
+    transport.handler = () => ({ body });
+    const it = client.executeStream(new EchoRequest())[Symbol.asyncIterator]();
+    const first = it.next();
+    await flush();
+    body.push('{"name":"hel');
+    body.push('lo"}\n{"name":"wo');
+    await expect(first).resolves.toEqual({ done: false, value: new Echo('hello', 0) });
+    const second = it.next();
+    body.push('rld"}');
+    body.end();
+    await expect(second).resolves.toEqual({ done: false, value: new Echo('world', 0) });
+    await expect(it.next()).resolves.toEqual({ done: true, value: undefined });
+  });
+
+  it('ends at once on return(), even while a read is pending, and cancels the body', async () => {
+    const client = await readyClient();
+    const body = new LiveBody();
+    let signal: AbortSignal | undefined;
+    transport.handler = (req) => {
+      signal = req.signal;
+      return { body };
+    };
+    const it = client.executeStream(new EchoRequest())[Symbol.asyncIterator]();
+    const pending = it.next();
+    await flush();
+    await it.return?.();
+    await expect(pending).resolves.toEqual({ done: true, value: undefined });
+    expect(signal?.aborted).toBe(true);
+    expect(body.cancelled).toBe(true);
+    await expect(it.next()).resolves.toEqual({ done: true, value: undefined });
+    expect(reported()).toEqual([]);
+  });
+
+  it('is sent even while offline, and can be listened to once', async () => {
+    const client = await readyClient();
+    connectivity.set([ConnectivityResult.none]);
+    transport.handler = () => ({ body: '{"name":"x"}' });
+    const stream = client.executeStream(new EchoRequest());
+    expect((await collect(stream)).items).toHaveLength(1);
+    expect(() => stream[Symbol.asyncIterator]()).toThrow();
+  });
+
+  it.each([
+    ['a status', { status: 500, body: '' } as FakeAnswer, 500, 'TransportException'],
+    ['no body stream', { hasBody: false } as FakeAnswer, -1, 'ApiException'],
+    [
+      'a receive time-out',
+      { fail: new TransportException(TransportErrorKind.receiveTimeout, 'quiet') } as FakeAnswer,
+      -1003,
+      'TransportException',
+    ],
+  ])(
+    'ends with one mapped error on %s, reported once, without the error handler',
+    async (_n, answer, code) => {
+      let handled = 0;
+      ApiErrorHandler.instance.handleError = async () => {
+        handled++;
+        return false;
+      };
+      const client = await readyClient();
+      transport.handler = () => answer;
+      const { items, error } = await collect(client.executeStream(new EchoRequest()));
+      expect(items).toEqual([]);
+      expect(error).toBeInstanceOf(ApiException);
+      expect((error as ApiException).code).toBe(code);
+      expect(reported()).toEqual([
+        expect.objectContaining({
+          path: 'https://api.example.com/norvakebffchat/echo',
+          type: 'ApiException',
+        }),
+      ]);
+      expect(handled).toBe(0);
+    },
+  );
+
+  it('keeps the records before a failure mid-body and ends with the mapped failure', async () => {
+    const client = await readyClient();
+    const body = new LiveBody();
+    transport.handler = () => ({ body });
+    body.push('{"name":"a"}\n');
+    body.fail(new TransportException(TransportErrorKind.connectionError, 'reset'));
+    const { items, error } = await collect(client.executeStream(new EchoRequest()));
+    expect(items).toEqual([new Echo('a', 0)]);
+    expect(error).toMatchObject({ code: -1005 });
+    expect(reported()).toHaveLength(1);
+  });
+
+  it('maps a failure of no known kind to -1000 with its text', async () => {
+    const client = await readyClient();
+    transport.handler = () => ({ fail: new RangeError('odd') });
+    const { error } = await collect(client.executeStream(new EchoRequest()));
+    expect(error).toMatchObject({ code: -1000, message: 'RangeError: odd' });
+  });
+});

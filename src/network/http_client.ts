@@ -22,6 +22,7 @@ import { EnvConfig } from './env_config';
 import { encodeForm, type FormFields, mergeParams } from './form_encoder';
 import { isJsonObject, type JsonObject, parseJson } from './json';
 import { JsonTypeError } from './json_reader';
+import { Utf8LineSplitter } from './line_reader';
 
 export const PROXY_ENABLED_KEY = 'proxy_enabled';
 export const PROXY_HOST_KEY = 'proxy_host';
@@ -392,6 +393,55 @@ export class HttpClient {
   }
 
   /**
+   * A streamed call: one record per non-empty line of the answer. Nothing is sent until
+   * the first `next()`; `return()` (a `break` out of `for await`) aborts the request at
+   * once, even while a read is pending. A line that is not a JSON object or does not
+   * fit the record is skipped. A failure ends the stream with one `ApiException`,
+   * reported once; the error handler is not involved. There is no connectivity gate.
+   */
+  executeStream<T>(request: BaseRequest<T>): AsyncIterable<T> {
+    let listened = false;
+    return {
+      [Symbol.asyncIterator]: (): AsyncIterator<T> => {
+        if (listened) throw new Error('A streamed call can be listened to once');
+        listened = true;
+        return new StreamIterator<T>({
+          // Read when the stream is first pulled, like every other call reads its state.
+          open: (signal) => this.openStream(request, signal),
+          fail: (e, url) => this.streamFailure(e, url ?? request.path),
+          parse: (data) => request.parseData(data),
+        });
+      },
+    };
+  }
+
+  private async openStream(
+    request: BaseRequest<unknown>,
+    signal: AbortSignal,
+  ): Promise<{ url: string; response: TransportResponse }> {
+    const url = this.urlFor(request);
+    const body = encodeForm(mergeParams(CommonParams.instance.toMap(), request.params));
+    // The request's own headers are not sent with streams.
+    const headers = { ...this.mergeWithCookieHeader({}), 'Content-Type': FORM_CONTENT_TYPE };
+    try {
+      const response = await this.post(url, body, headers, DEFAULT_TIMEOUTS, signal);
+      if (!response.hasBody) throw new ApiException(ApiErrorCode.noCode, 'SSE stream is null');
+      return { url, response };
+    } catch (e) {
+      throw new StreamOpenFailure(e, url);
+    }
+  }
+
+  private streamFailure(e: unknown, url: string): ApiException {
+    let error: ApiException;
+    if (e instanceof ApiException) error = e;
+    else if (e instanceof TransportException) error = HttpClient.mapTransportFailure(e);
+    else error = new ApiException(ApiErrorCode.unknown, failureText(e));
+    this.reportHttpError(error, url);
+    return error;
+  }
+
+  /**
    * What a failed call raises, after reporting it. Backend errors also go to the
    * error handler; the no-connectivity failure goes nowhere.
    */
@@ -446,6 +496,137 @@ export class HttpClient {
       });
     } catch {
       // Reporting is best effort.
+    }
+  }
+}
+
+/** A failure while opening a stream, with the URL it was sent to. */
+class StreamOpenFailure {
+  constructor(
+    readonly error: unknown,
+    readonly url: string,
+  ) {}
+}
+
+interface StreamSource<T> {
+  open(signal: AbortSignal): Promise<{ url: string; response: TransportResponse }>;
+  /** Maps and reports the failure that ends the stream. */
+  fail(error: unknown, url: string | null): ApiException;
+  parse(data: JsonObject): T;
+}
+
+const DONE: IteratorReturnResult<undefined> = { done: true, value: undefined };
+
+/**
+ * The iterator of one streamed call, written by hand so that `return()` takes effect
+ * at once: an async generator would queue it behind a pending `next()`.
+ */
+class StreamIterator<T> implements AsyncIterator<T> {
+  readonly #source: StreamSource<T>;
+  readonly #abort = new AbortController();
+  readonly #splitter = new Utf8LineSplitter();
+  readonly #records: T[] = [];
+  readonly #lines: string[] = [];
+  #body: AsyncIterator<Uint8Array> | null = null;
+  #url: string | null = null;
+  #ended = false;
+  #closed = false;
+  #pull: Promise<IteratorResult<T>> | null = null;
+  #cancelled: () => void = () => {};
+  readonly #cancel = new Promise<IteratorReturnResult<undefined>>((resolve) => {
+    this.#cancelled = () => resolve(DONE);
+  });
+
+  constructor(source: StreamSource<T>) {
+    this.#source = source;
+  }
+
+  next(): Promise<IteratorResult<T>> {
+    if (this.#closed) return Promise.resolve(DONE);
+    const queued = this.#records.shift();
+    if (queued !== undefined) return Promise.resolve({ done: false, value: queued });
+    // Overlapping next() calls share one pull, in order.
+    const pull = (this.#pull ?? Promise.resolve(DONE)).then(() => this.pullNext());
+    this.#pull = pull;
+    return Promise.race([pull, this.#cancel]);
+  }
+
+  async return(): Promise<IteratorResult<T>> {
+    if (!this.#closed) this.#cancelled();
+    this.close();
+    return DONE;
+  }
+
+  /** Stops reading and releases the answer; pending reads end with the stream. */
+  private close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#abort.abort();
+    const body = this.#body;
+    this.#body = null;
+    void body?.return?.().catch(() => {});
+  }
+
+  private async pullNext(): Promise<IteratorResult<T>> {
+    try {
+      while (!this.#closed) {
+        const queued = this.#records.shift();
+        if (queued !== undefined) return { done: false, value: queued };
+        if (this.#ended) {
+          this.close();
+          return DONE;
+        }
+        await this.readMore();
+      }
+      return DONE;
+    } catch (e) {
+      const wasClosed = this.#closed;
+      this.close();
+      if (wasClosed) return DONE;
+      if (e instanceof StreamOpenFailure) throw this.#source.fail(e.error, e.url);
+      throw this.#source.fail(e, this.#url);
+    }
+  }
+
+  private async readMore(): Promise<void> {
+    if (this.#body === null) {
+      const { url, response } = await this.#source.open(this.#abort.signal);
+      this.#url = url;
+      if (this.#closed) {
+        void response.body[Symbol.asyncIterator]().return?.();
+        return;
+      }
+      this.#body = response.body[Symbol.asyncIterator]();
+    }
+    const chunk = await this.#body.next();
+    if (this.#closed) return;
+    const lines = this.#lines;
+    lines.length = 0;
+    if (chunk.done) {
+      this.#splitter.end(lines);
+      this.#ended = true;
+    } else {
+      this.#splitter.push(chunk.value, lines);
+    }
+    for (const line of lines) {
+      const record = this.parseLine(line);
+      if (record !== undefined) this.#records.push(record);
+    }
+  }
+
+  /** A line that is not a JSON object or does not fit the record is skipped. */
+  private parseLine(line: string): T | undefined {
+    let value: unknown;
+    try {
+      value = parseJson(line);
+    } catch {
+      return undefined;
+    }
+    if (!isJsonObject(value)) return undefined;
+    try {
+      return this.#source.parse(value);
+    } catch {
+      return undefined;
     }
   }
 }

@@ -8,16 +8,25 @@ export { isLosslessNumber, LosslessNumber };
  */
 export type Int = number | bigint;
 
-/** A decoded JSON object. Numbers inside are `LosslessNumber`s that keep their literal. */
+/**
+ * A decoded JSON object. Numbers inside are plain integers, or `LosslessNumber`s that keep
+ * their literal wherever a double could not tell them apart.
+ */
 export type JsonObject = Record<string, unknown>;
 
 /**
- * Parses JSON text, keeping every number as a `LosslessNumber` so that `3` and `3.0`
- * stay apart and large ids keep all their digits. Throws a `SyntaxError` on bad input.
+ * Parses JSON text so that `3` and `3.0` stay apart and large ids keep all their
+ * digits: numbers that a double might blur come back as `LosslessNumber`s. Throws a
+ * `SyntaxError` on bad input.
  */
 export function parseJson(text: string): unknown {
+  // Without a fraction, an exponent or a 16-digit run anywhere (strings included) every
+  // number is an integer that a double holds exactly, so the native parser agrees.
+  if (!MAYBE_INEXACT.test(text)) return JSON.parse(text);
   return parse(text);
 }
+
+const MAYBE_INEXACT = /\d[.eE]|\d{16}/;
 
 /** Writes JSON; `bigint` and `LosslessNumber` come out as plain digits, a `Map` as an object. */
 export function stringifyJson(value: unknown): string {

@@ -2,7 +2,15 @@ import type { HttpTransport, ProxySetting, TransportRequest, TransportResponse }
 
 /** What the fake answers: a response, or a failure to raise. */
 export type FakeAnswer =
-  { status?: number; body?: string | Uint8Array[]; headers?: Record<string, string> } | { fail: unknown };
+  | {
+      status?: number;
+      /** A text, its chunks, or a live body (for streams that stall or trickle). */
+      body?: string | Uint8Array[] | AsyncIterable<Uint8Array>;
+      headers?: Record<string, string>;
+      /** False to answer without a body stream. */
+      hasBody?: boolean;
+    }
+  | { fail: unknown };
 
 export type FakeHandler = (request: TransportRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -40,18 +48,19 @@ export class FakeHttpTransport implements HttpTransport {
     });
     const answer = await this.handler(request);
     if ('fail' in answer) throw answer.fail;
+    const body = answer.body;
+    const live = body !== undefined && typeof body !== 'string' && !Array.isArray(body);
     const chunks =
-      answer.body === undefined
-        ? []
-        : typeof answer.body === 'string'
-          ? [new TextEncoder().encode(answer.body)]
-          : answer.body;
+      body === undefined ? [] : typeof body === 'string' ? [new TextEncoder().encode(body)] : body;
     return {
       status: answer.status ?? 200,
       headers: new Headers(answer.headers ?? JSON_HEADERS),
-      body: (async function* () {
-        yield* chunks;
-      })(),
+      hasBody: answer.hasBody ?? true,
+      body: live
+        ? (body as AsyncIterable<Uint8Array>)
+        : (async function* () {
+            yield* chunks as Uint8Array[];
+          })(),
     };
   }
 

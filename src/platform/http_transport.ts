@@ -69,6 +69,8 @@ export interface TransportRequest {
 export interface TransportResponse {
   readonly status: number;
   readonly headers: Headers;
+  /** False when the answer came without a body stream (a 204, say). */
+  readonly hasBody: boolean;
   /**
    * The body, readable once. Each wait for the next chunk is bounded by the receive
    * time-out; `return()` on the iterator releases the connection.
@@ -289,6 +291,7 @@ export class FetchTransport implements HttpTransport {
     return {
       status: response.status,
       headers: response.headers,
+      hasBody: response.body !== null,
       body: new TimedBody(response.body, abort, request.timeouts.receiveMs, release),
     };
   }
