@@ -1,6 +1,7 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { AppComponentFactory, type SystemUiOverlayStyle } from '../../config/app_component_factory';
 import type { AppConfirmConfig, AppNavBarConfig } from '../../config/app_config';
+import { AppNavBar } from '../../design/layout/app_nav_bar';
 import { showStackedConfirmDialog } from '../../dialog/stacked_confirm_dialog';
 import { debugPrint } from '../../platform/debug_print';
 import { NorvakeBottomNavBar } from './ui/home/norvake_bottom_nav_bar';
@@ -12,36 +13,6 @@ const overlayStyle: SystemUiOverlayStyle = Object.freeze({
   statusBarBrightness: 'dark',
   statusBarIconBrightness: 'light',
 });
-
-/** Stand-in for the design system's page bar: leading, centred title, 44 px balance on the right. */
-function NavBar({
-  leading,
-  title,
-  titleFontSize,
-}: {
-  leading: ReactNode;
-  title: string;
-  titleFontSize: number;
-}) {
-  return (
-    <header style={{ display: 'flex', alignItems: 'center', padding: '0 16px' }}>
-      {leading}
-      <h1
-        style={{
-          flex: 1,
-          margin: 0,
-          textAlign: 'center',
-          color: '#ffffff',
-          fontWeight: 600,
-          fontSize: titleFontSize,
-        }}
-      >
-        {title}
-      </h1>
-      <span style={{ width: 44 }} />
-    </header>
-  );
-}
 
 export class NorvakeComponentFactory extends AppComponentFactory {
   get overlayStyle(): SystemUiOverlayStyle {
@@ -60,8 +31,14 @@ export class NorvakeComponentFactory extends AppComponentFactory {
   }
 
   buildNavBar(config: AppNavBarConfig): ReactElement {
+    // 16 unscaled logical pixels at the sides and none above or below, unlike the bar's default.
     return (
-      <NavBar leading={config.leading} title={config.title} titleFontSize={config.titleFontSize ?? 16} />
+      <AppNavBar
+        leading={config.leading}
+        title={config.title}
+        titleFontSize={config.titleFontSize}
+        padding={{ left: 16, right: 16, top: 0, bottom: 0 }}
+      />
     );
   }
 
