@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { AppEnv } from '../http/api_registry';
 import { jsonResponse } from '../http/envelope';
 import { parseJson } from '../http/json';
+import { pendingLoginCodes } from '../state/account_state';
 import type { ServerState } from '../state/seed';
 import type { Store } from '../state/store';
 import { type FaultTable, parseFaultSpec } from './faults';
@@ -67,6 +68,12 @@ export function createControlApi({ store, log, faults }: ControlApiDeps): Hono<A
     if (problem) return bad(problem);
     store.changed();
     return jsonResponse({ ok: true });
+  });
+  // E-mail login codes as printed on the console; `?email=` picks one address.
+  app.get('/login-codes', (c) => {
+    const email = c.req.query('email')?.trim().toLowerCase();
+    const codes = pendingLoginCodes(store.state);
+    return jsonResponse(email ? codes.filter((code) => code.email === email) : codes);
   });
   app.get('/faults', () => jsonResponse(faults.list()));
   app.post('/faults', async (c) => {

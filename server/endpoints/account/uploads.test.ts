@@ -1,0 +1,166 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ResourceUploadResponse } from '../../../src/network/model/resource_upload';
+import { startTestServer, type TestServer } from '../../testing/test_server';
+import { guestSession, pngBytes, upload } from './account_test_support';
+import { sniffImage } from './image_sniff';
+import { SESSION_EXPIRED } from './session';
+import { issuedUpload, MAX_UPLOAD_BYTES, UPLOAD_PATH } from './uploads';
+
+function gifBytes(w: number, h: number): Uint8Array {
+  return new Uint8Array([...Buffer.from('GIF89a'), w & 0xff, w >> 8, h & 0xff, h >> 8, 0, 0, 0]);
+}
+
+function jpegBytes(w: number, h: number): Uint8Array {
+  // SOI, an APP0 segment to skip, then a baseline frame header.
+  const app0 = [0xff, 0xe0, 0x00, 0x10, ...Buffer.from('JFIF\0'), 1, 1, 0, 0, 1, 0, 1, 0, 0];
+  const sof = [
+    0xff,
+    0xc0,
+    0x00,
+    0x11,
+    8,
+    h >> 8,
+    h & 0xff,
+    w >> 8,
+    w & 0xff,
+    3,
+    1,
+    0x22,
+    0,
+    2,
+    0x11,
+    1,
+    3,
+    0x11,
+    1,
+  ];
+  return new Uint8Array([0xff, 0xd8, ...app0, ...sof, 0xff, 0xd9]);
+}
+
+function webpBytes(w: number, h: number): Uint8Array {
+  const b = new Uint8Array(30);
+  b.set(Buffer.from('RIFF'), 0);
+  b.set(Buffer.from('WEBPVP8X'), 8);
+  const wm = w - 1;
+  const hm = h - 1;
+  b.set([wm & 0xff, (wm >> 8) & 0xff, wm >> 16, hm & 0xff, (hm >> 8) & 0xff, hm >> 16], 24);
+  return b;
+}
+
+describe('sniffImage', () => {
+  it.each([
+    { kind: 'PNG', bytes: pngBytes(640, 480), type: 'image/png', size: [640, 480] },
+    { kind: 'JPEG', bytes: jpegBytes(300, 200), type: 'image/jpeg', size: [300, 200] },
+    { kind: 'GIF', bytes: gifBytes(16, 9), type: 'image/gif', size: [16, 9] },
+    { kind: 'WebP', bytes: webpBytes(1000, 70000), type: 'image/webp', size: [1000, 70000] },
+  ])('reads a $kind header', ({ bytes, type, size }) => {
+    const image = sniffImage(bytes);
+    expect(image?.type).toBe(type);
+    expect(image && [image.width, image.height]).toEqual(size);
+  });
+
+  it.each([
+    { label: 'text', bytes: new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>') },
+    { label: 'empty', bytes: new Uint8Array(0) },
+    { label: 'a cut PNG signature', bytes: pngBytes(1, 1).slice(0, 6) },
+    { label: 'RIFF that is not WebP', bytes: new Uint8Array([...Buffer.from('RIFF\0\0\0\0WAVE')]) },
+  ])('refuses $label', ({ bytes }) => {
+    expect(sniffImage(bytes)).toBeNull();
+  });
+});
+
+describe.each([
+  { label: 'with a data folder', onDisk: true },
+  { label: 'in memory', onDisk: false },
+])('uploads $label', ({ onDisk }) => {
+  let t: TestServer;
+  let dir: string;
+  let session: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'norvake-uploads-'));
+    t = await startTestServer({ dataFile: onDisk ? join(dir, 'data', 'state.json') : null });
+    session = await guestSession(t);
+  });
+  afterAll(async () => {
+    await t.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('stores a file named with ../ under a name of its own and serves it back', async () => {
+    const bytes = pngBytes(64, 32);
+    const env = await upload(t, session, bytes, { name: '../../../escape.png', fields: { needAudit: '0' } });
+    const answer = ResourceUploadResponse.fromJson(env.data ?? {});
+    expect(answer.result).toBe(1);
+    expect(answer.auditResult).toBe(1);
+    expect(answer.url).toMatch(new RegExp(`^${t.base}${UPLOAD_PATH}\\?name=[0-9a-f]{32}\\.png$`));
+    expect(answer.url).not.toContain('escape');
+
+    if (onDisk) {
+      expect(readdirSync(join(dir, 'data', 'uploads'))).toEqual([answer.fileName]);
+      expect(existsSync(join(dir, 'escape.png'))).toBe(false);
+      expect(readdirSync(dir)).toEqual(['data']);
+    }
+    const served = await fetch(answer.url);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+
+    const record = issuedUpload(t.server.store.state, answer.url);
+    expect(record).toMatchObject({ width: 64, height: 32, auditResult: 1, flagAdult: 0 });
+  });
+
+  it.each([
+    {
+      label: 'a text file sent as a PNG',
+      bytes: new TextEncoder().encode('#!/bin/sh\necho hi\n'),
+      name: 'x.png',
+    },
+    {
+      label: 'an SVG',
+      bytes: new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      name: 'x.svg',
+    },
+    { label: 'an empty file', bytes: new Uint8Array(0), name: 'x.png' },
+  ])('refuses $label', async ({ bytes, name }) => {
+    const env = await upload(t, session, bytes, { name, type: 'image/png' });
+    expect(env.errNo).not.toBe(0);
+    expect(env.data).toBeNull();
+  });
+
+  it('refuses an image over the size cap', async () => {
+    const big = new Uint8Array(MAX_UPLOAD_BYTES + 1);
+    big.set(pngBytes(10, 10));
+    const env = await upload(t, session, big);
+    expect(env.errNo).not.toBe(0);
+    expect(env.errMsg).toMatch(/too large/);
+  });
+
+  it('refuses an upload without a session', async () => {
+    expect((await upload(t, undefined, pngBytes(1, 1))).errNo).toBe(SESSION_EXPIRED);
+  });
+
+  it.each([
+    '../state.json',
+    '..%2Fstate.json',
+    'ABCDEF0123456789ABCDEF0123456789.png',
+    `${'0'.repeat(32)}.png`,
+    '',
+  ])('answers 404 for the name %j', async (name) => {
+    const res = await fetch(`${t.base}${UPLOAD_PATH}?name=${name}`);
+    expect(res.status).toBe(404);
+  });
+
+  it('knows only the addresses it issued', async () => {
+    const env = await upload(t, session, pngBytes(2, 2));
+    const url = String(env.data?.url);
+    const state = t.server.store.state;
+    expect(issuedUpload(state, url)?.uid).toBeDefined();
+    expect(issuedUpload(state, url.replace('127.0.0.1', 'evil.example'))).toBeUndefined();
+    expect(issuedUpload(state, `${url}&x=1`)).toBeUndefined();
+    expect(issuedUpload(state, 'not a url')).toBeUndefined();
+  });
+});
