@@ -1,8 +1,10 @@
+import { createElement } from 'react';
 import { BaseRequest } from '../network/base_request';
 import { CommonParams } from '../network/common_params';
 import { HttpClient } from '../network/http_client';
 import type { JsonObject } from '../network/json';
 import { stringifyJson } from '../network/json';
+import { AppRouter } from '../router/app_router';
 
 /** A call to any path, answering its data as JSON text (browser tests only). */
 class ProbeRequest extends BaseRequest<string> {
@@ -27,6 +29,8 @@ export interface NorvakeTestHooks {
   /** Resolves to the answer's data as JSON text, or rejects with `{ code, message }`. */
   execute(path: string, params?: Record<string, unknown>): Promise<string>;
   setCookie(cookie: string): void;
+  /** Pushes a developer page that has no entry yet: "DesignGalleryPage", "DesignReviewPage". */
+  openPage(name: string): Promise<void>;
 }
 
 /** Exposed only when the local backend runs in test mode (its deploy.json says so). */
@@ -44,6 +48,15 @@ export function installTestHooks(
     },
     setCookie(cookie) {
       CommonParams.instance.setCookie(cookie);
+    },
+    async openPage(name) {
+      const pages = {
+        DesignGalleryPage: async () => (await import('../debug/design_gallery_page')).DesignGalleryPage,
+        DesignReviewPage: async () => (await import('../debug/design_review_page')).DesignReviewPage,
+      } as const;
+      const load = pages[name as keyof typeof pages];
+      if (!load) throw new Error(`no test entry for ${name}`);
+      void AppRouter.push(createElement(await load()));
     },
   };
 }
