@@ -20,7 +20,7 @@ export class Utf8LineSplitter {
     }
     pushLine(this.#rest + text.slice(0, nl), out);
     let start = nl + 1;
-    while ((nl = text.indexOf('\n', start)) >= 0) {
+    for (nl = text.indexOf('\n', start); nl >= 0; nl = text.indexOf('\n', start)) {
       pushLine(text.slice(start, nl), out);
       start = nl + 1;
     }
