@@ -75,6 +75,15 @@ export function createControlApi({ store, log, faults }: ControlApiDeps): Hono<A
     const codes = pendingLoginCodes(store.state);
     return jsonResponse(email ? codes.filter((code) => code.email === email) : codes);
   });
+  // What the tracking and ad endpoints recorded; to make them fail, add a fault for their path.
+  app.get('/tracking', () => {
+    const { pointBatches, activeDurations, activeTotals } = store.state;
+    return jsonResponse({ pointBatches, activeDurations, activeTotals });
+  });
+  app.get('/ads', () => {
+    const { adReports, adRewards, adSettings } = store.state;
+    return jsonResponse({ adReports, adRewards, adSettings });
+  });
   app.get('/faults', () => jsonResponse(faults.list()));
   app.post('/faults', async (c) => {
     const spec = parseFaultSpec(await jsonBody(c.req.raw));

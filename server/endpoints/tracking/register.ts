@@ -1,3 +1,8 @@
 import type { ApiRegistry } from '../../http/api_registry';
+import { activeDuration, pointReport } from './point_report';
 
-export function registerTrackingEndpoints(_api: ApiRegistry): void {}
+export function registerTrackingEndpoints(api: ApiRegistry): void {
+  api
+    .post('/quenthcorepoint/point/report', pointReport)
+    .post('/quenthbffbusiness/ad/inter/activeduration', activeDuration);
+}
