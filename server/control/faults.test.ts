@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FaultTable, parseFaultSpec } from './faults';
+import { type FaultSpec, FaultTable, parseFaultSpec } from './faults';
 import { RequestLog } from './request_log';
 
 describe('parseFaultSpec', () => {
@@ -34,8 +34,31 @@ describe('parseFaultSpec', () => {
     ['negative delay', { path: '/x', delayMs: -1 }],
     ['drop not a boolean', { path: '/x', drop: 'yes' }],
     ['zero times', { path: '/x', times: 0 }],
+    ['stream not an object', { path: '/x', stream: true }],
+    ['stream chunkBytes of 0', { path: '/x', stream: { chunkBytes: 0 } }],
+    ['stream errNo of 0', { path: '/x', stream: { errNo: 0 } }],
+    ['stream stall not a boolean', { path: '/x', stream: { stall: 1 } }],
+    ['stream junk line with a line break', { path: '/x', stream: { junkLines: ['a\nb'] } }],
   ])('refuses %s', (_name, raw) => {
     expect(typeof parseFaultSpec(raw)).toBe('string');
+  });
+});
+
+describe('stream faults', () => {
+  it('are kept as given and handed out as copies', () => {
+    const spec = parseFaultSpec({
+      path: '/quenthbffchat/conversation/stream',
+      stream: { chunkBytes: 1, crlf: true, junkLines: ['[1]'], errNo: 200060, errEnd: true, afterRecords: 2 },
+    });
+    expect(spec).toEqual({
+      path: '/norvakebffchat/conversation/stream',
+      stream: { chunkBytes: 1, crlf: true, junkLines: ['[1]'], errNo: 200060, errEnd: true, afterRecords: 2 },
+    });
+    const table = new FaultTable();
+    table.add(spec as FaultSpec);
+    const taken = table.take('/norvakebffchat/conversation/stream')!;
+    taken.stream!.errNo = 1;
+    expect(table.take('/norvakebffchat/conversation/stream')?.stream?.errNo).toBe(200060);
   });
 });
 
