@@ -148,6 +148,8 @@ describe('locale parameters', () => {
     ['', 'en', null],
     ['de_', 'de', null],
     ['in_ID', 'id', 'ID'],
+    ['iw_IL', 'he', 'IL'],
+    ['zh_Hant_MO', 'zh-Hant', 'MO'],
   ])('%j gives language %j and country %j', (locale, language, country) => {
     expect(localeParamsOf(locale)).toEqual({ language, country });
   });

@@ -2,6 +2,7 @@ import { AppConfig } from '../config/app_config';
 import { debugPrint } from '../platform/debug_print';
 import { platform } from '../platform/platform';
 import { DeviceInfoHelper } from '../tools/device_info_helper';
+import { LocalizationHelper } from '../tools/localization_helper';
 import { describeSystem } from '../tools/user_agent_parser';
 
 /** Named arguments of `setBaseParams` (and `HttpClient.setCommonParams`); an absent one leaves its field alone. */
@@ -39,25 +40,16 @@ export const platformLocale = {
   },
 };
 
-// The platform reports these old codes under their current names.
-const CURRENT_LANGUAGE_CODES: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi' };
-
 /**
- * Stand-in for `LocalizationHelper.toApiLanguageCode` until the localisation layer
- * exists: traditional Chinese becomes "zh-Hant", an empty code "en", anything else
- * stays as given.
+ * The API language code for the device's language, country and script: traditional
+ * Chinese becomes "zh-Hant", an empty code "en", anything else stays as given.
  */
 export function apiLanguageCodeFor(
   languageCode: string,
   countryCode: string | null,
   hasTraditionalScript = false,
 ): string {
-  const lang = CURRENT_LANGUAGE_CODES[languageCode] ?? languageCode;
-  if (lang === 'zh' && (hasTraditionalScript || countryCode === 'TW' || countryCode === 'HK')) {
-    return 'zh-Hant';
-  }
-  if (lang === '') return 'en';
-  return lang;
+  return LocalizationHelper.toApiLanguageCode(languageCode, countryCode, { hasTraditionalScript });
 }
 
 /** Splits a locale name ("zh_Hant_TW", "en-US", "fr") into the API language code and country. */
