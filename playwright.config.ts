@@ -19,6 +19,18 @@ function findChromium(): string {
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 
+// The first-launch welcome sheet is accepted unless a test starts from empty storage
+// (`test.use({ storageState: EMPTY_STORAGE })`).
+const welcomeAccepted = {
+  cookies: [],
+  origins: [
+    {
+      origin: `http://localhost:${port}`,
+      localStorage: [{ name: 'nv:hasShownWelcome', value: JSON.stringify({ k: 'bool', v: true }) }],
+    },
+  ],
+};
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
@@ -28,6 +40,7 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     baseURL: `http://localhost:${port}/`,
+    storageState: welcomeAccepted,
     viewport: { width: 360, height: 780 },
     hasTouch: true,
     isMobile: true,

@@ -22,3 +22,5 @@ for (const c of lazy) console.log(`    ${c.file}: ${kib(c.raw)} raw, ${kib(c.gzi
 
 console.log('');
 benchLineReader();
+await (await import('./explore_feed')).benchExploreFeed();
+await (await import('./chat_page')).benchChatPage();

@@ -38,9 +38,9 @@ test.describe('app shell', () => {
     await expect(page.locator('[data-route="NorvakeStepCreatePage"]')).toHaveCount(0);
     await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
 
-    // At the root the back button stays inside the app.
+    // At the root a single back stays inside the app and asks for a second press.
     await page.goBack();
-    await page.goBack();
+    await expect(page.getByRole('status')).not.toBeEmpty();
     await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
     expect(new URL(page.url()).origin).toBe(new URL(test.info().project.use.baseURL ?? '').origin);
   });

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
+
+const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 
 interface LoggedRequest {
   path: string;
@@ -32,8 +35,9 @@ test('a request from the page reaches the backend with the common fields, the ap
       return { error: JSON.parse((e as Error).message) as { code: number; message: string } };
     }
   });
-  // The backend does not know the path and answers HTTP 404, which the client maps by its status.
-  expect(outcome).toEqual({ error: { code: 404, message: 'network_httpError' } });
+  // The backend does not know the path and answers HTTP 404, which the client maps by its status
+  // (the start-up has loaded the English texts by now).
+  expect(outcome).toEqual({ error: { code: 404, message: en.network_httpError.replace('{0}', '404') } });
 
   const log = (await (
     await request.get('/__test__/log?path=/norvakebffhome/probe/echo')

@@ -38,7 +38,7 @@ function registerTestEndpoints(api: ApiRegistry): void {
     s.count = (s.count ?? 0) + 1;
     return { count: s.count };
   });
-  api.raw('/log/norvake_app', async (ctx) => {
+  api.raw('/log/test_raw', async (ctx) => {
     const bytes = await ctx.bytes();
     return new Response(`${ctx.req.query('cuid')}:${bytes.byteLength}`, { status: 200 });
   });
@@ -255,7 +255,7 @@ describe('in test mode', () => {
       await t.post('/norvakebff/test/echo', 'a=1&a=2&b', { cookie: 'cuid=c1' });
       await t.post('/norvakebff/test/expired');
       await t.post('/norvakebff/missing');
-      await fetch(`${t.base}/log/norvake_app?cuid=c9`, { method: 'POST', body: 'xyz' });
+      await fetch(`${t.base}/log/test_raw?cuid=c9`, { method: 'POST', body: 'xyz' });
       await fetch(`${t.base}/`); // static files are not API requests
       const log = await (await t.control('GET', '/log')).json();
       expect(
@@ -264,7 +264,7 @@ describe('in test mode', () => {
         ['/norvakebff/test/echo', 200, 0],
         ['/norvakebff/test/expired', 200, 7],
         ['/norvakebff/missing', 404, 404],
-        ['/log/norvake_app', 200, null],
+        ['/log/test_raw', 200, null],
       ]);
       expect(log[0]).toMatchObject({
         method: 'POST',

@@ -41,6 +41,8 @@ export interface ServerOptions {
   saveDebounceMs?: number;
   sleep?: (ms: number) => Promise<void>;
   print?: (line: string) => void;
+  /** Replaces the tracker echo relay's UDP send (tests). */
+  sendDatagram?: (data: Uint8Array, address: string, port: number) => Promise<void>;
   /** Extra endpoints after the production ones (tests). */
   register?: (api: ApiRegistry) => void;
 }
@@ -131,6 +133,7 @@ export function createServer(options: ServerOptions = {}): NorvakeServer {
     dataDir: dataFile === null ? null : dirname(resolve(dataFile)),
     sleep: options.sleep ?? defaultSleep,
     print,
+    sendDatagram: options.sendDatagram,
   };
   const store = new Store<ServerState>({
     file: dataFile === null ? null : resolve(dataFile),

@@ -84,6 +84,9 @@ export function createControlApi({ store, log, faults }: ControlApiDeps): Hono<A
     const { adReports, adRewards, adSettings } = store.state;
     return jsonResponse({ adReports, adRewards, adSettings });
   });
+  // What the batch collector and the tracker-echo relay received; faults on their paths make them fail.
+  app.get('/batch-events', () => jsonResponse(store.state.collectorBatches));
+  app.get('/tracker-echo', () => jsonResponse(store.state.echoDatagrams));
   app.get('/faults', () => jsonResponse(faults.list()));
   app.post('/faults', async (c) => {
     const spec = parseFaultSpec(await jsonBody(c.req.raw));

@@ -2,6 +2,7 @@ import type { ApiRegistry } from '../http/api_registry';
 import { registerAccountEndpoints } from './account/register';
 import { registerAdsEndpoints } from './ads/register';
 import { registerCatalogueEndpoints } from './catalogue/register';
+import { registerCollectorEndpoints } from './collector/register';
 import { registerConversationEndpoints } from './conversation/register';
 import { registerStudioEndpoints } from './studio/register';
 import { registerTrackingEndpoints } from './tracking/register';
@@ -14,4 +15,5 @@ export function registerEndpoints(api: ApiRegistry): void {
   registerStudioEndpoints(api);
   registerAdsEndpoints(api);
   registerTrackingEndpoints(api);
+  registerCollectorEndpoints(api);
 }

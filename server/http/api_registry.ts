@@ -31,6 +31,8 @@ export interface ServerRuntime {
   readonly sleep: (ms: number) => Promise<void>;
   /** Console lines (e-mail codes and the like). */
   readonly print: (line: string) => void;
+  /** Sends one UDP datagram (the tracker echo relay); tests replace it. */
+  readonly sendDatagram?: (data: Uint8Array, address: string, port: number) => Promise<void>;
 }
 
 interface BaseContext {

@@ -1,6 +1,7 @@
 import { type AccountState, seedAccount } from './account_state';
 import { type AdsState, seedAds } from './ads_state';
 import { type CatalogueState, seedCatalogue } from './catalogue_state';
+import { type CollectorState, seedCollector } from './collector_state';
 import { type ConversationState, seedConversation } from './conversation_state';
 import { type StudioState, seedStudio } from './studio_state';
 import { seedTracking, type TrackingState } from './tracking_state';
@@ -15,7 +16,8 @@ export interface ServerState
     ConversationState,
     StudioState,
     AdsState,
-    TrackingState {
+    TrackingState,
+    CollectorState {
   version: number;
 }
 
@@ -28,5 +30,6 @@ export function seed(): ServerState {
     ...seedStudio(),
     ...seedAds(),
     ...seedTracking(),
+    ...seedCollector(),
   };
 }

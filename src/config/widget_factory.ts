@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import type { CreateSource } from '../character/create_source';
+import { ChatPage, type ChatPageProps } from '../chat/chat_page';
 import type { ChatPageLayoutDelegate } from '../chat/chat_page_layout_delegate';
 import { ExploreTabViewModel } from '../home/tabs/explore_tab_view_model';
 import type { LoginSource } from '../login/login_source';
@@ -35,6 +36,11 @@ export abstract class WidgetFactory {
     createSource: CreateSource | null,
     options?: { robotId?: RobotId | null },
   ): ReactElement;
+
+  /** The conversation page with one character. */
+  createChatPage(props: ChatPageProps): ReactElement {
+    return createElement(ChatPage, props);
+  }
 
   abstract createChatLayoutDelegate(): ChatPageLayoutDelegate;
 

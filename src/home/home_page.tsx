@@ -1,52 +1,173 @@
-import { useState } from 'react';
-import { CreateSource } from '../character/create_source';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ChatTab, type ChatTabState } from '../chat_tab/chat_tab';
 import { AppConfig } from '../config/app_config';
+import { AppToast } from '../design/dialogs/app_toast';
+import { LaunchDialogManager } from '../dialog/launch_dialog_manager';
+import { ExploreTab, type ExploreTabState } from '../explore/explore_tab';
+import { tr } from '../l10n/tr';
+import { LoginSource } from '../login/login_source';
+import { clock } from '../platform/clock';
+import { debugPrint } from '../platform/debug_print';
+import { MethodChannel, PlatformException } from '../platform/host_channel';
 import { AppRouter } from '../router/app_router';
+import {
+  CharacterCreateHelper,
+  CreateTab,
+  SearchView,
+  UserTab,
+  type UserTabState,
+} from '../standins/home_tabs';
+import { FirstLaunchTracker, PageTracker } from '../standins/tracking';
+import { useBackHandler } from '../toolkit/back_controller';
+import { useNavigator, useWillPop } from '../toolkit/navigator_context';
 import { definePage } from '../toolkit/page';
+import { useRouteAware } from '../toolkit/route_observer';
+import { TrackEventConst } from '../track/track_event_const';
 import styles from './home_page.module.css';
+import { decideBack, TabIndex, tabTrackingName } from './home_rules';
 
-/** Tab pages by index; the Create tab is never selected (its button opens the wizard). */
-export const HOME_TABS = ['ExploreTab', 'ChatTab', 'CreateTab', 'UserTab'] as const;
-export const CREATE_TAB_INDEX = 2;
-// A browser reports no system gesture bar; safe-area padding is handled in CSS.
+export const MOVE_TO_BACKGROUND_CHANNEL = 'ai.brevalink.kestrovane/move_to_background';
+const moveToBackground = new MethodChannel(MOVE_TO_BACKGROUND_CHANNEL);
+
+// A browser reports no system gesture bar; the bar keeps its own bottom padding.
 const BOTTOM_SYSTEM_INSET = 0;
 
-function EmptyTab({ name }: { name: string }) {
-  return (
-    <div className={styles.empty} data-tab={name}>
-      {name}
-    </div>
-  );
-}
-
 /**
- * The main page: four tabs kept alive in one stack and the flavour's bottom bar.
- * The tabs are empty shells until their features land.
+ * The main page: the four tabs kept alive in one stack, the flavour's bottom bar, the
+ * search overlay, page and tab visibility reports, and the press-back-twice-to-leave rule.
  */
 export const HomePage = definePage('HomePage', function HomePage() {
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const navigator = useNavigator();
+  const [currentIndex, setCurrentIndex] = useState<number>(TabIndex.explore);
+  const [showSearch, setShowSearch] = useState(false);
+  const searchHint = AppConfig.instance.searchHint;
+  const indexRef = useRef(currentIndex);
+  indexRef.current = currentIndex;
+  const searchRef = useRef(showSearch);
+  searchRef.current = showSearch;
+  const firstShowReported = useRef(false);
+  const lastBackPressTime = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const exploreTabKey = useRef<ExploreTabState | null>(null);
+  const chatTabKey = useRef<ChatTabState | null>(null);
+  const userTabKey = useRef<UserTabState | null>(null);
 
-  const onTabTapped = (index: number) => {
-    if (index === CREATE_TAB_INDEX) {
-      void AppRouter.push(AppConfig.instance.factory.createCharacterCreatePage(CreateSource.bottomTab));
+  const reportTabShow = (index: number) => PageTracker.instance.reportPageShow(tabTrackingName(index));
+  const reportTabHide = (index: number) => PageTracker.instance.reportPageHide(tabTrackingName(index));
+
+  const resumeTab = (index: number) => {
+    if (index === TabIndex.explore) exploreTabKey.current?.onResume();
+    else if (index === TabIndex.chat) chatTabKey.current?.onResume();
+    else if (index === TabIndex.user) userTabKey.current?.onResume();
+  };
+
+  const _showSearch = (_text: string) => {
+    TrackEventConst.JUJ_008.send();
+    setShowSearch(true);
+  };
+  const _switchToExploreTab = () => setCurrentIndex(TabIndex.explore);
+  const _onSearch = (word: string) => exploreTabKey.current?.onHotWordSearched(word);
+  const _hideSearch = () => setShowSearch(false);
+
+  // Built once: the tabs keep their state for the life of the page.
+  const handlers = useRef({ _showSearch, _switchToExploreTab });
+  handlers.current = { _showSearch, _switchToExploreTab };
+  const _pages = useMemo(
+    () => [
+      <ExploreTab key="explore" ref={exploreTabKey} onSearchTap={(t) => handlers.current._showSearch(t)} />,
+      <ChatTab key="chat" ref={chatTabKey} onGoExplore={() => handlers.current._switchToExploreTab()} />,
+      <CreateTab key="create" />,
+      <UserTab key="user" ref={userTabKey} onGoExplore={() => handlers.current._switchToExploreTab()} />,
+    ],
+    [],
+  );
+
+  useRouteAware(AppRouter.routeObserver, {
+    didPush: () => {
+      PageTracker.instance.reportPageShow('HomePage');
+      reportTabShow(indexRef.current);
+    },
+    didPushNext: () => PageTracker.instance.reportPageHide('HomePage'),
+    didPopNext: () => {
+      resumeTab(indexRef.current);
+      PageTracker.instance.reportPageShow('HomePage');
+      reportTabShow(indexRef.current);
+    },
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, after the first frame
+  useEffect(() => {
+    mounted.current = true;
+    void LaunchDialogManager.instance.startLaunchFlow(navigator);
+    if (!firstShowReported.current) {
+      firstShowReported.current = true;
+      void FirstLaunchTracker.instance.reportLaunchEvents().then(() => reportTabShow(indexRef.current));
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _onTabTapped = (index: number) => {
+    if (index === TabIndex.create) {
+      void CharacterCreateHelper.tryOpenCreatePage(navigator, LoginSource.createTab);
       return;
     }
     if (index === currentIndex) return;
+    reportTabHide(currentIndex);
     setCurrentIndex(index);
+    indexRef.current = index;
+    reportTabShow(index);
+    resumeTab(index);
   };
+
+  // The navigator never pops this page; the back rule below decides instead.
+  useWillPop(() => false);
+  useBackHandler(async (request) => {
+    const decision = decideBack(searchRef.current, lastBackPressTime.current, clock.nowMicros());
+    if (decision === 'closeSearch') {
+      setShowSearch(false);
+      return;
+    }
+    if (decision === 'showExitToast') {
+      lastBackPressTime.current = clock.nowMicros();
+      AppToast.show(tr('login_pressExit'));
+      return;
+    }
+    if (!mounted.current) return;
+    debugPrint('-------------最小化app');
+    try {
+      const moved = await moveToBackground.invokeMethod<boolean>('moveTaskToBack');
+      if (moved === true) return;
+    } catch (e) {
+      if (!(e instanceof PlatformException)) throw e;
+    }
+    if (mounted.current) request.leave();
+  });
 
   return (
     <div className={styles.page}>
       <div className={styles.tabs}>
-        {HOME_TABS.map((name, index) => (
-          <section key={name} className={styles.tab} hidden={index !== currentIndex} aria-label={name}>
-            {index === CREATE_TAB_INDEX ? null : <EmptyTab name={name} />}
+        {_pages.map((page, index) => (
+          <section
+            key={page.key}
+            className={styles.tab}
+            hidden={index !== currentIndex}
+            aria-label={tabTrackingName(index)}
+            data-tab-index={index}
+          >
+            {page}
           </section>
         ))}
       </div>
       <div className={styles.bar}>
-        {AppConfig.components.buildBottomNavBar(currentIndex, onTabTapped, BOTTOM_SYSTEM_INSET)}
+        {AppConfig.components.buildBottomNavBar(currentIndex, _onTabTapped, BOTTOM_SYSTEM_INSET)}
       </div>
+      {showSearch ? (
+        <div className={styles.search}>
+          <SearchView onClose={_hideSearch} onSearch={_onSearch} hint={searchHint} searchpath={0} />
+        </div>
+      ) : null}
     </div>
   );
 });

@@ -1,6 +1,7 @@
 import { BrowserConnectivity, type ConnectivityWindow } from './connectivity';
 import { debugPrint } from './debug_print';
 import { BrowserDevicePlatform, type DeviceWindow } from './device';
+import { OpfsDocumentsDir } from './documents_dir_opfs';
 import { FetchTransport } from './http_transport';
 import { LocalStoragePreferences } from './local_storage_preferences';
 import { MemoryPreferences } from './memory_preferences';
@@ -41,6 +42,7 @@ export function installBrowserPlatform(win: BrowserWindow = window): PlatformSer
     device: new BrowserDevicePlatform(win),
     // Browsers forbid scripts to set `Cookie`; the backend reads the same value from here.
     http: new FetchTransport({ cookieHeader: 'X-App-Cookie', credentials: 'omit' }),
+    documents: OpfsDocumentsDir.fromNavigator(win.navigator),
   };
   installPlatform(services);
   return services;

@@ -14,10 +14,11 @@ export type FakeAnswer =
 
 export type FakeHandler = (request: TransportRequest) => FakeAnswer | Promise<FakeAnswer>;
 
-/** A recorded request with its body as text (forms) or entries (multipart). */
+/** A recorded request with its body as text (forms), entries (multipart) or bytes. */
 export interface SentRequest extends TransportRequest {
   readonly bodyText: string | null;
   readonly formEntries: [string, string | File][] | null;
+  readonly bodyBytes: Uint8Array | null;
 }
 
 const JSON_HEADERS = { 'content-type': 'application/json; charset=utf-8' };
@@ -41,10 +42,12 @@ export class FakeHttpTransport implements HttpTransport {
   }
 
   async send(request: TransportRequest): Promise<TransportResponse> {
+    const sent = request.body;
     this.sent.push({
       ...request,
-      bodyText: typeof request.body === 'string' ? request.body : null,
-      formEntries: typeof request.body === 'string' ? null : [...request.body.entries()],
+      bodyText: typeof sent === 'string' ? sent : null,
+      formEntries: sent instanceof FormData ? [...sent.entries()] : null,
+      bodyBytes: sent instanceof Uint8Array ? sent : null,
     });
     const answer = await this.handler(request);
     if ('fail' in answer) throw answer.fail;

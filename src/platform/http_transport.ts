@@ -60,10 +60,12 @@ export interface TransportRequest {
   url: string;
   /** Header names as the client writes them; `Cookie` may be renamed by the transport. */
   headers: Readonly<Record<string, string>>;
-  /** A form-encoded text (with its content type in `headers`) or a multipart form. */
-  body: string | FormData;
+  /** A form-encoded text (with its content type in `headers`), a multipart form, or raw bytes. */
+  body: string | FormData | Uint8Array;
   timeouts: TransportTimeouts;
   signal?: AbortSignal;
+  /** Browser: the request outlives the page (flushes when the app is hidden or closed). */
+  keepalive?: boolean;
 }
 
 export interface TransportResponse {
@@ -275,12 +277,13 @@ export class FetchTransport implements HttpTransport {
       const init: RequestInit & FetchExtras = {
         method: 'POST',
         headers: this.headersFor(request.headers),
-        body: request.body,
+        body: request.body as BodyInit,
         signal: abort.controller.signal,
         redirect: 'follow',
         ...this.fetchExtras(),
       };
       if (this.credentials !== undefined) init.credentials = this.credentials;
+      if (request.keepalive) init.keepalive = true;
       response = await this.fetchFn(request.url, init);
     } catch (e) {
       release();

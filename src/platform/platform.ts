@@ -1,5 +1,6 @@
 import { type Connectivity, FakeConnectivity } from './connectivity';
 import { type DevicePlatform, FakeDevicePlatform } from './device';
+import { type DocumentsDir, MemoryDocumentsDir } from './documents_dir';
 import { FetchTransport, type HttpTransport } from './http_transport';
 import { MemoryPreferences } from './memory_preferences';
 import { type NativeSplash, RecordingNativeSplash } from './native_splash';
@@ -38,6 +39,8 @@ export interface PlatformServices {
   device: DevicePlatform;
   /** Default: `fetch` sending the cookie as `Cookie` (Node); the browser entry installs its own. */
   http: HttpTransport;
+  /** Default: documents kept in memory; the browser entry installs the origin private file system. */
+  documents: DocumentsDir;
 }
 
 function defaults(): PlatformServices {
@@ -48,6 +51,7 @@ function defaults(): PlatformServices {
     nativeSplash: new RecordingNativeSplash(),
     device: new FakeDevicePlatform(),
     http: new FetchTransport(),
+    documents: new MemoryDocumentsDir(),
   };
 }
 

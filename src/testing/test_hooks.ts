@@ -1,10 +1,22 @@
 import { createElement } from 'react';
+import { ChatPageMetrics } from '../chat/chat_page_metrics';
+import { ChatPageSource } from '../chat/chat_page_model';
+import { AppConfig } from '../config/app_config';
+import { RatingDialog } from '../dialog/rating_dialog';
+import { WebViewPage } from '../hybrid/webview_page';
+import { parseLocaleTag } from '../l10n/locale';
+import { Localization } from '../l10n/localization';
+import { LoginManager } from '../login/login_manager';
+import { LoginSource } from '../login/login_source';
 import { BaseRequest } from '../network/base_request';
 import { CommonParams } from '../network/common_params';
 import { HttpClient } from '../network/http_client';
 import type { JsonObject } from '../network/json';
 import { stringifyJson } from '../network/json';
+import { inAppReview } from '../platform/in_app_review';
+import { urlLauncher } from '../platform/url_launcher';
 import { AppRouter } from '../router/app_router';
+import { UserManager } from '../user/user_manager';
 
 /** A call to any path, answering its data as JSON text (browser tests only). */
 class ProbeRequest extends BaseRequest<string> {
@@ -31,7 +43,32 @@ export interface NorvakeTestHooks {
   setCookie(cookie: string): void;
   /** Pushes a developer page that has no entry yet: "DesignGalleryPage", "DesignReviewPage". */
   openPage(name: string): Promise<void>;
+  /** Opens the login sheet over the top route, as a feature asking for a login does. */
+  openLogin(source?: 'createTab' | 'profile' | 'profileCreateChar' | 'searchEmptyResult'): void;
+  /** How often the continuation of `openLogin` ran. */
+  loginContinuations(): number;
+  logout(): Promise<void>;
+  /** The user's condition, without the session text. */
+  userState(): { hasSession: boolean; isRealLogin: boolean; uid: string | null; isFake: number | null };
+  /** Names of the routes on the app navigator, bottom first. */
+  routeNames(): (string | null)[];
+  /** Opens the app-rating sheet, as the chat page does after enough rounds. */
+  openRatingDialog(): void;
+  /** Pushes the in-app web page. */
+  openWebView(url: string, title: string, isAsset?: boolean): void;
+  /** Drives the in-app review stand-in; `failRequest` makes the prompt request fail. */
+  setInAppReview(options: { available: boolean; failRequest?: boolean }): void;
+  /** Calls made to the in-app review and URL opening stand-ins, oldest first. */
+  platformCalls(): { inAppReview: string[]; urlLauncher: { op: string; url: string }[] };
+  /** Switches the interface language, e.g. "zh-TW". */
+  setLocale(tag: string): Promise<void>;
+  /** Opens the conversation with a character, as the Explore feed does. */
+  openChat(sceneId: number): void;
+  /** Commits of the conversation page since the last reset. */
+  chatCommits(reset?: boolean): number;
 }
+
+let loginContinuations = 0;
 
 /** Exposed only when the local backend runs in test mode (its deploy.json says so). */
 export function installTestHooks(
@@ -57,6 +94,63 @@ export function installTestHooks(
       const load = pages[name as keyof typeof pages];
       if (!load) throw new Error(`no test entry for ${name}`);
       void AppRouter.push(createElement(await load()));
+    },
+    openLogin(source = 'profile') {
+      const context = AppRouter.currentContext?.currentRoute;
+      if (!context) throw new Error('no page to open the login from');
+      void LoginManager.instance.showLogin(
+        context,
+        () => {
+          loginContinuations++;
+        },
+        LoginSource[source],
+      );
+    },
+    loginContinuations: () => loginContinuations,
+    logout: () => LoginManager.instance.logout(),
+    userState() {
+      const um = UserManager.instance;
+      const detail = um.userDetail;
+      return {
+        hasSession: um.hasSession,
+        isRealLogin: um.isRealLogin,
+        uid: detail?.uid ?? null,
+        isFake: detail ? Number(detail.isFake) : null,
+      };
+    },
+    routeNames: () => AppRouter.currentContext?.routes.map((r) => r.name) ?? [],
+    openRatingDialog() {
+      void RatingDialog.show(AppRouter.currentContext);
+    },
+    openWebView(url, title, isAsset = false) {
+      void AppRouter.push(createElement(WebViewPage, { url, title, isAsset }));
+    },
+    setInAppReview({ available, failRequest = false }) {
+      inAppReview.available = available;
+      inAppReview.requestError = failRequest ? new Error('review request failed') : null;
+    },
+    platformCalls: () => ({
+      inAppReview: inAppReview.calls.map((c) => c.op),
+      urlLauncher: urlLauncher.calls.map((c) => ({ ...c })),
+    }),
+    async setLocale(tag) {
+      const locale = parseLocaleTag(tag);
+      if (!locale) throw new Error(`not a locale: ${tag}`);
+      await Localization.setLocale(locale);
+    },
+    openChat(sceneId) {
+      void AppRouter.push(
+        AppConfig.instance.factory.createChatPage({
+          sceneId,
+          source: ChatPageSource.homeGrid,
+          recommend: '1',
+        }),
+      );
+    },
+    chatCommits(reset = false) {
+      const n = ChatPageMetrics.pageCommits;
+      if (reset) ChatPageMetrics.reset();
+      return n;
     },
   };
 }

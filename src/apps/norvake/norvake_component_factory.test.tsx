@@ -1,14 +1,21 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AppConfirmConfig, ConfirmButtonStyle } from '../../config/app_config';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig, type AppConfirmConfig, ConfirmButtonStyle } from '../../config/app_config';
 import { showStackedConfirmDialog } from '../../dialog/stacked_confirm_dialog';
 import { DebugPrint } from '../../platform/debug_print';
 import { norvakeComponentFactory as components } from './norvake_component_factory';
+import { NorvakeConfig } from './norvake_config';
 
 vi.mock('../../dialog/stacked_confirm_dialog', () => ({ showStackedConfirmDialog: vi.fn() }));
 const dialog = vi.mocked(showStackedConfirmDialog);
 
+beforeEach(() => {
+  // The bar draws its icons from the flavour's asset root.
+  AppConfig.instance = new NorvakeConfig();
+});
+
 afterEach(() => {
+  AppConfig.resetForTests();
   cleanup();
   dialog.mockReset();
   DebugPrint.reset();
@@ -76,7 +83,7 @@ describe('bottom navigation bar', () => {
 
   it.each([
     [34, '34px'],
-    [0, '12px'],
+    [0, 'calc(var(--sw, 1) * 12px)'],
   ])('pads the bottom for an inset of %i with %s', (inset, padding) => {
     renderBar(0, inset);
     expect(screen.getByRole('navigation').style.paddingBottom).toBe(padding);

@@ -98,9 +98,9 @@ describe('NorvakeButton looks', () => {
     });
   });
 
-  it('sizes large 88 w / 32 sp and small 72 w / 28 sp', () => {
-    expect(norvakeButtonMetrics('large')).toEqual({ height: 88, labelSize: 32 });
-    expect(norvakeButtonMetrics('small')).toEqual({ height: 72, labelSize: 28 });
+  it('sizes large 44 w / 16 sp and small 36 w / 14 sp, so labels fit a card', () => {
+    expect(norvakeButtonMetrics('large')).toEqual({ height: 44, labelSize: 16 });
+    expect(norvakeButtonMetrics('small')).toEqual({ height: 36, labelSize: 14 });
   });
 
   it('fills the dark icon button with solid grey and the translucent one with black at 60 %', () => {

@@ -173,9 +173,11 @@ export interface NorvakeButtonMetrics {
   readonly labelSize: number;
 }
 
+// Half the 88/72 and 32/28 of the written table: those are device pixels at 2×, and at
+// design units they clip every label ("Accept and co…") in a 312-wide card.
 const NORVAKE_BUTTON_METRICS: Record<NorvakeButtonSize, NorvakeButtonMetrics> = {
-  large: { height: 88, labelSize: 32 },
-  small: { height: 72, labelSize: 28 },
+  large: { height: 44, labelSize: 16 },
+  small: { height: 36, labelSize: 14 },
 };
 
 export function norvakeButtonMetrics(size: NorvakeButtonSize): NorvakeButtonMetrics {

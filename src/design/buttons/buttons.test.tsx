@@ -122,8 +122,8 @@ describe('NorvakeButton', () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(button.style.background).toBe('rgb(18, 52, 86)');
     expect(button.style.color).toBe('rgba(255, 255, 255, 0.4)');
-    expect(button.style.height).toBe('calc(var(--sw, 1) * 72px)');
-    expect(screen.getByText('Mine').style.fontSize).toBe('calc(var(--fs, 1) * 28px)');
+    expect(button.style.height).toBe('calc(var(--sw, 1) * 36px)');
+    expect(screen.getByText('Mine').style.fontSize).toBe('calc(var(--fs, 1) * 14px)');
   });
 
   it('draws the tertiary border and shows a leading image', () => {

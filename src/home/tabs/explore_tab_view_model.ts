@@ -1,4 +1,1 @@
-import { SafeChangeNotifier } from '../../app_ui/safe_change_notifier';
-
-/** The Explore tab's view model. Stand-in: its state arrives with the Explore tab. */
-export class ExploreTabViewModel extends SafeChangeNotifier {}
+export { ExploreTabViewModel } from '../../explore/explore_tab_view_model';

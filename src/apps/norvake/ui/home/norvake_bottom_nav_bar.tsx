@@ -1,20 +1,29 @@
+import { AppAssets } from '../../../../design/images/app_assets';
+import styles from './norvake_bottom_nav_bar.module.css';
+
 interface NavItem {
   readonly label: string;
   readonly pageIndex: number;
+  /** File stem of the tab images: `icon_index_tab_<icon>_default.png` / `_selected.png`. */
+  readonly icon: string;
 }
 
 /** Visual order; Create sits second on the bar but is page index 2. */
 export const norvakeNavItems: readonly NavItem[] = [
-  { label: '探索', pageIndex: 0 },
-  { label: '创建', pageIndex: 2 },
-  { label: '聊天', pageIndex: 1 },
-  { label: '我的', pageIndex: 3 },
+  { label: '探索', pageIndex: 0, icon: 'home' },
+  { label: '创建', pageIndex: 2, icon: 'create' },
+  { label: '聊天', pageIndex: 1, icon: 'chat' },
+  { label: '我的', pageIndex: 3, icon: 'me' },
 ];
 
 /** The bar position showing page `currentIndex`; an unknown page index shows the first. */
 export function selectedNavPosition(currentIndex: number): number {
   const position = norvakeNavItems.findIndex((item) => item.pageIndex === currentIndex);
   return Math.max(0, position);
+}
+
+export function navIconPath(item: NavItem, selected: boolean): string {
+  return AppAssets.images(`icon_index_tab_${item.icon}_${selected ? 'selected' : 'default'}.png`);
 }
 
 export interface NorvakeBottomNavBarProps {
@@ -28,13 +37,10 @@ export function NorvakeBottomNavBar({ currentIndex, onTap, bottom }: NorvakeBott
   const selected = selectedNavPosition(currentIndex);
   return (
     <nav
-      style={{
-        background: '#171717',
-        paddingBottom: bottom > 0 ? bottom : 12,
-        width: '100%',
-      }}
+      className={styles.bar}
+      style={{ paddingBottom: bottom > 0 ? `${bottom}px` : 'calc(var(--sw, 1) * 12px)' }}
     >
-      <div style={{ display: 'flex', height: 44, paddingTop: 12 }}>
+      <div className={styles.row}>
         {norvakeNavItems.map((item, position) => {
           const isSelected = position === selected;
           return (
@@ -42,42 +48,15 @@ export function NorvakeBottomNavBar({ currentIndex, onTap, bottom }: NorvakeBott
             <button
               key={item.pageIndex}
               type="button"
+              className={isSelected ? `${styles.item} ${styles.selected}` : styles.item}
               title={item.label}
               aria-label={item.label}
               aria-selected={isSelected}
               aria-current={isSelected ? 'page' : undefined}
               onClick={() => onTap(item.pageIndex)}
-              style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                background: 'transparent',
-                border: 'none',
-                padding: 0,
-              }}
             >
-              {/* The tab images arrive with the image catalogue; until then the label stands in. */}
-              <span
-                aria-hidden
-                style={{
-                  height: 24,
-                  lineHeight: '24px',
-                  fontSize: 13,
-                  color: isSelected ? '#ffffff' : 'rgba(255, 255, 255, 0.5)',
-                }}
-              >
-                {item.label}
-              </span>
-              <span
-                style={{
-                  width: 12,
-                  height: 2,
-                  marginTop: 6,
-                  borderRadius: 10,
-                  background: isSelected ? '#ffffff' : 'transparent',
-                }}
-              />
+              <img className={styles.icon} src={navIconPath(item, isSelected)} alt="" draggable={false} />
+              <span className={styles.indicator} />
             </button>
           );
         })}

@@ -1,0 +1,147 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginSource } from '../../../../login/login_source';
+import { KeyboardInset, type ViewportHost } from '../../../../toolkit/keyboard_inset';
+import { Toasts } from '../../../../toolkit/toasts';
+import { setTrackEventSink } from '../../../../track/track_event_const';
+import { apiError, FakeAccountBackend, flush, ok, REAL_DETAIL } from '../../../../user/fake_account_backend';
+import { NorvakeLoginPage } from './norvake_login_page';
+
+let backend: FakeAccountBackend;
+let events: string[];
+let viewport: { height: number; listeners: (() => void)[] };
+
+beforeEach(() => {
+  backend = new FakeAccountBackend();
+  backend.install();
+  events = [];
+  setTrackEventSink((name) => events.push(name));
+  viewport = { height: 780, listeners: [] };
+  const host: ViewportHost = {
+    innerHeight: 780,
+    visualViewport: {
+      get height() {
+        return viewport.height;
+      },
+      offsetTop: 0,
+      addEventListener: (_t, l) => viewport.listeners.push(() => l(new Event('resize'))),
+      removeEventListener: () => {},
+    },
+  };
+  KeyboardInset.installForTests(host);
+});
+
+afterEach(() => {
+  cleanup();
+  KeyboardInset.resetForTests();
+  FakeAccountBackend.reset();
+  setTrackEventSink(() => {});
+});
+
+async function renderPage() {
+  const onSuccess = vi.fn();
+  const onCancel = vi.fn();
+  render(<NorvakeLoginPage source={LoginSource.profile} onSuccess={onSuccess} onCancel={onCancel} />);
+  await act(flush);
+  return { onSuccess, onCancel };
+}
+
+const face = () => document.querySelector('[data-face]')?.getAttribute('data-face');
+const join = () => screen.getByRole('button', { name: 'joinNowActionBtn' }) as HTMLButtonElement;
+const emailField = () => screen.getByLabelText('login_emailHint') as HTMLInputElement;
+
+async function toEmailFace() {
+  fireEvent.click(screen.getByRole('button', { name: 'Continue with Email' }));
+  await act(flush);
+}
+
+describe('NorvakeLoginPage', () => {
+  it('fills the remembered e-mail once; a cleared field stays empty', async () => {
+    await backend.prefs.setString('last_login_email', 'me@x.io');
+    await renderPage();
+    await toEmailFace();
+    expect(emailField().value).toBe('me@x.io');
+    fireEvent.change(emailField(), { target: { value: '' } });
+    await act(flush);
+    expect(emailField().value).toBe('');
+  });
+
+  it.each([
+    ['', true],
+    ['me@x', true],
+    ['  me@x.io ', false],
+  ])('the join button with %j is disabled: %s', async (text, disabled) => {
+    await renderPage();
+    await toEmailFace();
+    fireEvent.change(emailField(), { target: { value: text } });
+    expect(join().disabled).toBe(disabled);
+  });
+
+  it('walks welcome → e-mail → code → logs in on the fourth digit', async () => {
+    backend.replies.set('/emaillogin', ok({ session: 'real1', isNewUser: true }));
+    backend.replies.set('/user/detail', ok(REAL_DETAIL));
+    const { onSuccess } = await renderPage();
+    expect(face()).toBe('welcome');
+    await toEmailFace();
+    expect(face()).toBe('email');
+    fireEvent.change(emailField(), { target: { value: 'me@x.io' } });
+    fireEvent.click(join());
+    await act(flush);
+    expect(face()).toBe('code');
+    expect(screen.getByText('me@x.io', { exact: false })).toBeTruthy();
+    const code = screen.getByLabelText('Verification code');
+    fireEvent.change(code, { target: { value: '123' } });
+    expect(join().disabled).toBe(true);
+    expect(backend.callsTo('/emaillogin')).toHaveLength(0);
+    fireEvent.change(code, { target: { value: '1234' } });
+    await act(flush);
+    expect(backend.callsTo('/emaillogin')).toHaveLength(1);
+    expect(onSuccess).toHaveBeenCalledWith(true);
+  });
+
+  it('a wrong code is toasted once and the back control returns with the e-mail kept', async () => {
+    backend.replies.set('/emaillogin', apiError(1105, 'Invalid verification code'));
+    const shown: string[] = [];
+    const show = vi.spyOn(Toasts, 'show').mockImplementation((text) => {
+      shown.push(text);
+      return undefined as never;
+    });
+    await renderPage();
+    await toEmailFace();
+    fireEvent.change(emailField(), { target: { value: 'me@x.io' } });
+    fireEvent.click(join());
+    await act(flush);
+    fireEvent.change(screen.getByLabelText('Verification code'), { target: { value: '0000' } });
+    await act(flush);
+    expect(shown).toEqual(['login_invalidCode']);
+    expect(face()).toBe('code');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await act(flush);
+    expect(face()).toBe('email');
+    expect(emailField().value).toBe('me@x.io');
+    show.mockRestore();
+  });
+
+  it('the keyboard hides the close control and the logo', async () => {
+    await renderPage();
+    expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
+    viewport.height = 480;
+    act(() => {
+      for (const l of viewport.listeners) l();
+    });
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.queryByAltText('Norvake')).toBeNull();
+    viewport.height = 780;
+    act(() => {
+      for (const l of viewport.listeners) l();
+    });
+    expect(screen.getByAltText('Norvake')).toBeTruthy();
+  });
+
+  it('the close control sends K1H_002 and cancels', async () => {
+    const { onCancel } = await renderPage();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(events.filter((e) => e.startsWith('K1H'))).toEqual(['K1H_001', 'K1H_002']);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});

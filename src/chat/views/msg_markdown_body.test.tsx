@@ -1,0 +1,49 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MsgMarkdownBody, setMarkdownTreeBuilderForTests } from './msg_markdown_body';
+
+afterEach(() => {
+  cleanup();
+  setMarkdownTreeBuilderForTests(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('MsgMarkdownBody', () => {
+  it('renders raw HTML and links as text only', () => {
+    const { container } = render(
+      <MsgMarkdownBody text={'a <img src=x onerror=alert(1)> [go](javascript:alert(1))'} fontSize={14} />,
+    );
+    expect(container.querySelector('img')).toBeNull();
+    expect(container.querySelector('a')).toBeNull();
+    expect(container.textContent).toBe('a <img src=x onerror=alert(1)> go');
+  });
+
+  it('falls back to the plain text when rendering fails', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    setMarkdownTreeBuilderForTests(() => {
+      throw new Error('boom');
+    });
+    const { container } = render(<MsgMarkdownBody text="*raw* text" fontSize={14} />);
+    expect(container.querySelector('[data-md-fallback]')?.textContent).toBe('*raw* text');
+    expect(String(log.mock.calls[0]?.[0])).toMatch(/^Markdown render error: Error: boom\n/);
+  });
+
+  it('re-parses a streaming reply at most once per frame and renders the final text at once', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const parsed: string[] = [];
+    setMarkdownTreeBuilderForTests((text) => {
+      parsed.push(text);
+      return [{ type: 'p', children: [{ type: 'text', text }] }];
+    });
+    const { container, rerender } = render(<MsgMarkdownBody text="Once" fontSize={14} streaming />);
+    rerender(<MsgMarkdownBody text="Once upon" fontSize={14} streaming />);
+    rerender(<MsgMarkdownBody text="Once upon a *ti" fontSize={14} streaming />);
+    expect(parsed).toEqual(['Once']);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(parsed).toEqual(['Once', 'Once upon a *ti']);
+    rerender(<MsgMarkdownBody text="Once upon a *time*" fontSize={14} streaming={false} />);
+    expect(parsed.at(-1)).toBe('Once upon a *time*');
+    expect(container.textContent).toBe('Once upon a *time*');
+  });
+});

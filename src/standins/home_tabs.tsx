@@ -1,0 +1,178 @@
+import { type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
+import { CreateSource } from '../character/create_source';
+import { AppConfig } from '../config/app_config';
+import type { LoginSource } from '../login/login_source';
+import { AppRouter } from '../router/app_router';
+import type { NavigatorState } from '../toolkit/navigator';
+
+/**
+ * Stand-ins for the four tab pages, the search view and the create entry, until the
+ * explore, chat, profile and character subsystems provide them. Each tab counts its
+ * resumes so the home page's wiring can be seen working.
+ */
+
+export interface ExploreTabState {
+  onResume(): void;
+  onHotWordSearched(word: string): void;
+}
+export interface ChatTabState {
+  onResume(): void;
+}
+export interface UserTabState {
+  onResume(): void;
+}
+
+const tabStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 12,
+  height: '100%',
+  color: 'rgba(255, 255, 255, 0.5)',
+  fontSize: 'calc(var(--fs, 1) * 14px)',
+} as const;
+
+function TabShell({ name, resumes, children }: { name: string; resumes: number; children?: ReactNode }) {
+  return (
+    <div style={tabStyle} data-tab={name} data-resumes={resumes}>
+      {children}
+    </div>
+  );
+}
+
+export function ExploreTab({
+  onSearchTap,
+  ref,
+}: {
+  onSearchTap: (text: string) => void;
+  ref?: Ref<ExploreTabState>;
+}) {
+  const [resumes, setResumes] = useState(0);
+  const [lastWord, setLastWord] = useState('');
+  useImperativeHandle(ref, () => ({
+    onResume: () => setResumes((n) => n + 1),
+    onHotWordSearched: (word) => setLastWord(word),
+  }));
+  return (
+    <TabShell name="ExploreTab" resumes={resumes}>
+      <button
+        type="button"
+        aria-label="Search"
+        onClick={() => onSearchTap('')}
+        style={{
+          width: 'calc(var(--sw, 1) * 300px)',
+          height: 'calc(var(--sw, 1) * 40px)',
+          borderRadius: 'calc(var(--sw, 1) * 20px)',
+          border: 'none',
+          background: '#1f1f1f',
+          color: 'rgba(255, 255, 255, 0.5)',
+          textAlign: 'left',
+          padding: '0 calc(var(--sw, 1) * 16px)',
+          fontSize: 'calc(var(--fs, 1) * 14px)',
+        }}
+      >
+        {lastWord || AppConfig.instance.searchHint}
+      </button>
+    </TabShell>
+  );
+}
+
+export function ChatTab({ onGoExplore, ref }: { onGoExplore: () => void; ref?: Ref<ChatTabState> }) {
+  const [resumes, setResumes] = useState(0);
+  useImperativeHandle(ref, () => ({ onResume: () => setResumes((n) => n + 1) }));
+  return (
+    <TabShell name="ChatTab" resumes={resumes}>
+      <button type="button" onClick={onGoExplore} style={linkStyle}>
+        Explore
+      </button>
+    </TabShell>
+  );
+}
+
+export function CreateTab() {
+  return null;
+}
+
+export function UserTab({ onGoExplore, ref }: { onGoExplore: () => void; ref?: Ref<UserTabState> }) {
+  const [resumes, setResumes] = useState(0);
+  useImperativeHandle(ref, () => ({ onResume: () => setResumes((n) => n + 1) }));
+  return (
+    <TabShell name="UserTab" resumes={resumes}>
+      <button type="button" onClick={onGoExplore} style={linkStyle}>
+        Explore
+      </button>
+    </TabShell>
+  );
+}
+
+const linkStyle = {
+  background: 'transparent',
+  border: '1px solid rgba(255, 255, 255, 0.2)',
+  borderRadius: 16,
+  color: 'rgba(255, 255, 255, 0.6)',
+  padding: '6px 16px',
+} as const;
+
+export function SearchView({
+  onClose,
+  onSearch,
+  hint,
+  searchpath,
+}: {
+  onClose: () => void;
+  onSearch: (word: string) => void;
+  hint: string;
+  searchpath: number;
+}) {
+  const [text, setText] = useState('');
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: <search> is not known to every browser the app supports
+    <div
+      role="search"
+      data-searchpath={searchpath}
+      style={{ position: 'absolute', inset: 0, background: '#111111', padding: 16, display: 'flex', gap: 8 }}
+    >
+      <button type="button" aria-label="Close search" onClick={onClose} style={linkStyle}>
+        ←
+      </button>
+      <form
+        style={{ flex: 1 }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (text.trim()) onSearch(text.trim());
+        }}
+      >
+        <input
+          aria-label={hint}
+          placeholder={hint}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          style={{ width: '100%', height: 36, borderRadius: 18, border: 'none', padding: '0 12px' }}
+        />
+      </form>
+    </div>
+  );
+}
+
+/** Stand-in: opens the creation page directly; the login gate and quota check come later. */
+export const CharacterCreateHelper = {
+  opening: false,
+  async tryOpenCreatePage(
+    _context: NavigatorState | null,
+    _loginSource: LoginSource,
+    {
+      createSource = CreateSource.bottomTab,
+      robotId,
+    }: { createSource?: CreateSource; robotId?: number } = {},
+  ): Promise<void> {
+    if (CharacterCreateHelper.opening) return;
+    CharacterCreateHelper.opening = true;
+    try {
+      const page = AppConfig.instance.factory.createCharacterCreatePage(createSource, { robotId });
+      void AppRouter.push(page);
+    } finally {
+      CharacterCreateHelper.opening = false;
+    }
+  },
+};
