@@ -2,6 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 
 async function openPage(page: Page, name: string): Promise<void> {
   await page.goto('/');
+  // Pushed only once the splash has handed over to the home page, which replaces it.
+  await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
   await page.waitForFunction(() => '__norvakeTest' in globalThis);
   await page.evaluate(async (n) => {
     await (
