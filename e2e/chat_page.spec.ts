@@ -9,20 +9,37 @@ const LUNA_GREETING = 'Oh! You caught me mapping a new constellation. Want to he
 
 let backend: TestServer;
 
-test.beforeAll(async () => {
+/** Started by whichever asks first: the stored welcome flag needs its origin. */
+async function ensureBackend(): Promise<TestServer> {
   // Its own backend, so replies stream slowly enough to watch them grow.
-  backend = await startTestServer({ distDir: join(process.cwd(), 'dist'), replyDelayMs: 40 });
+  backend ??= await startTestServer({ distDir: join(process.cwd(), 'dist'), replyDelayMs: 40 });
+  return backend;
+}
+
+test.beforeAll(async () => {
+  await ensureBackend();
 });
 test.afterAll(() => backend.stop());
+// The app is served from this file's own backend: the welcome is accepted for its origin.
+test.use({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
+  storageState: async ({}, use) => {
+    const accepted = { name: 'nv:hasShownWelcome', value: JSON.stringify({ k: 'bool', v: true }) };
+    const { base } = await ensureBackend();
+    await use({ cookies: [], origins: [{ origin: base, localStorage: [accepted] }] });
+  },
+});
 test.beforeEach(() => backend.control('POST', '/reset'));
 
 const rows = (page: Page) => page.locator('[data-chat-item]');
-const sendButton = (page: Page) => page.locator('button[aria-label="send" i]');
+const replies = (page: Page) => page.locator('[data-robot-bubble]');
+const userTexts = (page: Page) => page.locator('[data-user-bubble]');
+const retry = (page: Page) => page.locator('[data-user-retry]');
 const idle = (page: Page) => expect(page.locator('[data-chat-page]')).toHaveAttribute('data-sending', '0');
 
 async function sendText(page: Page, text: string): Promise<void> {
-  await page.locator('textarea').fill(text);
-  await sendButton(page).click();
+  await page.locator('[data-chat-input]').fill(text);
+  await page.locator('[data-chat-send]').click();
 }
 
 interface StoredMessage {
@@ -45,6 +62,9 @@ function masked(m: StoredMessage): string {
   return points.join('');
 }
 
+/** The masked text as the bubble shows it: the emphasis marks become styling. */
+const shown = (m: StoredMessage): string => masked(m).replace(/\*/g, '');
+
 test('a new conversation shows the greeting as the first reply', async ({ page }) => {
   await openApp(page, backend.base);
   await openChat(page);
@@ -65,7 +85,7 @@ test('a streamed reply grows in steps, gets its masks at the end and sends the d
       w.__seen = [];
       const list = document.querySelector('[data-chat-list]')!;
       new MutationObserver(() => {
-        const last = [...list.querySelectorAll('[data-role="reply"]')].at(-1)?.textContent ?? '';
+        const last = [...list.querySelectorAll('[data-robot-bubble]')].at(-1)?.textContent ?? '';
         if (w.__seen.at(-1) !== last) w.__seen.push(last);
       }).observe(list, { subtree: true, childList: true, characterData: true });
     });
@@ -73,10 +93,10 @@ test('a streamed reply grows in steps, gets its masks at the end and sends the d
     await idle(page);
     const reply = (await stored()).at(-1)!;
     const seen = await page.evaluate(() => (globalThis as unknown as { __seen: string[] }).__seen);
-    const growing = seen.filter((t) => t !== '' && !t.includes('•'));
+    const growing = seen.filter((t) => t !== '');
     expect(growing.length).toBeGreaterThan(2);
-    const lastRow = page.locator('[data-role="reply"] [data-chat-text]').last();
-    await expect(lastRow).toHaveText(masked(reply));
+    const lastRow = replies(page).last();
+    await expect(lastRow).toHaveText(shown(reply));
     if (reply.pws.length > 0) {
       // While it streamed the words were plain; the end record brought the mask.
       expect(growing.at(-2)).not.toContain('--');
@@ -117,16 +137,18 @@ test('a failed send shows the toast and the retry mark, and retry recovers', asy
   await sendText(page, 'Will this arrive?');
   await expect(page.getByText(en.chatPage_aiOccursError ?? 'chatPage_aiOccursError')).toBeVisible();
   await idle(page);
-  await expect(page.locator('[data-role="user"] [data-chat-text]')).toHaveText('Will this arrive?');
-  await expect(page.locator('[data-role="reply"]')).toHaveCount(1);
+  await expect(userTexts(page)).toHaveText('Will this arrive?');
+  // Only the greeting is left; the broken reply went.
+  await expect(replies(page)).toHaveCount(1);
+  await expect(retry(page)).toHaveCount(1);
   await page.screenshot({ path: 'test-results/chat_page_failed.png' });
-  await page.locator('button[aria-label="Retry" i]').click();
+  await retry(page).click();
   await idle(page);
-  await expect(page.locator('button[aria-label="Retry" i]')).toHaveCount(0);
-  await expect(page.locator('[data-role="user"] [data-chat-text]')).toHaveText('Will this arrive?');
+  await expect(retry(page)).toHaveCount(0);
+  await expect(userTexts(page)).toHaveText('Will this arrive?');
   const messages = await stored();
   expect(messages.map((m) => m.role)).toEqual([1, 2]);
-  await expect(page.locator('[data-role="reply"] [data-chat-text]').last()).toHaveText(masked(messages[1]));
+  await expect(replies(page).last()).toHaveText(shown(messages[1]));
 });
 
 test('regenerate shows 2/2, switching back 1/2, and the choice survives reopening', async ({ page }) => {
@@ -134,19 +156,17 @@ test('regenerate shows 2/2, switching back 1/2, and the choice survives reopenin
   await openChat(page);
   await sendText(page, 'Name a star for me');
   await idle(page);
-  await page.locator('button[aria-label="Regenerate" i]').click();
+  await page.locator('[data-regenerate]').click();
   await expect(page.getByText('2/2')).toBeVisible();
   await idle(page);
-  await page.locator('button[aria-label="Previous" i]').click();
+  await page.locator('[data-alternative-switcher] button[aria-label="previous"]').click();
   await expect(page.getByText('1/2')).toBeVisible();
   const first = (await stored()).at(-1)!;
   await page.evaluate(() => history.back());
   await expect(page.locator('[data-chat-page]')).toHaveCount(0);
   await openChat(page);
   await expect(page.getByText('1/2')).toBeVisible();
-  await expect(page.locator('[data-role="reply"] [data-chat-text]').last()).toContainText(
-    first.content.split(' ')[0],
-  );
+  await expect(replies(page).last()).toContainText(first.content.replace(/\*/g, '').split(' ')[0]);
 });
 
 test('select mode deletes from the chosen exchange to the end', async ({ page }) => {
@@ -157,12 +177,12 @@ test('select mode deletes from the chosen exchange to the end', async ({ page })
     await idle(page);
   }
   // The menu of the second exchange's reply: delete selects it and the third.
-  await page.locator('[data-role="reply"]').nth(2).locator('div').first().dispatchEvent('contextmenu');
+  await replies(page).nth(2).dispatchEvent('contextmenu');
   await page.getByRole('menuitem', { name: en.chatPage_delete }).click();
   await expect(page.locator('[data-chat-page]')).toHaveAttribute('data-select-mode', '1');
   await page.getByRole('button', { name: `${en.chatPage_delete}(4)` }).click();
   await expect(page.locator('[data-chat-page]')).toHaveAttribute('data-select-mode', '0');
-  await expect(page.locator('[data-role="user"] [data-chat-text]')).toHaveText(['one']);
+  await expect(userTexts(page)).toHaveText(['one']);
   expect((await stored()).map((m) => m.content.slice(0, 3))).toHaveLength(2);
 });
 
@@ -194,11 +214,7 @@ test('older history loads while a reply streams, and the reply stays on its own 
     const list = document.querySelector('[data-chat-list]') as HTMLElement;
     list.scrollTop = list.scrollHeight;
   });
-  await expect(page.locator('[data-role="user"] [data-chat-text]').last()).toHaveText(
-    'And the newest question',
-  );
-  await expect(page.locator('[data-role="reply"] [data-chat-text]').last()).toHaveText(
-    masked(messages.at(-1)!),
-  );
+  await expect(userTexts(page).last()).toHaveText('And the newest question');
+  await expect(replies(page).last()).toHaveText(shown(messages.at(-1)!));
   await expect(rows(page).filter({ hasText: 'Answer number 59' })).not.toContainText('newest');
 });

@@ -1,30 +1,121 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import { LUNA_SCENE, openApp, openChat, seedHistory } from '../bench/chat_page';
 import { startTestServer, type TestServer } from '../server/testing/test_server';
 
+const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
+
+interface Hooks {
+  scriptChatAds(options: { intercept: boolean; outcome?: 'rewarded' | 'closedEarly' | 'notShown' }): void;
+  chatAdEvents(): string[];
+  routeNames(): (string | null)[];
+}
+declare const __norvakeTest: Hooks;
+
 let backend: TestServer;
 
+/** Started by whichever asks first: the stored welcome flag needs its origin. */
+async function ensureBackend(): Promise<TestServer> {
+  backend ??= await startTestServer({ distDir: join(process.cwd(), 'dist'), replyDelayMs: 40 });
+  return backend;
+}
+
 test.beforeAll(async () => {
-  backend = await startTestServer({ distDir: join(process.cwd(), 'dist'), replyDelayMs: 40 });
+  await ensureBackend();
 });
 test.afterAll(() => backend.stop());
+// The app is served from this file's own backend: the welcome is accepted for its origin.
+test.use({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
+  storageState: async ({}, use) => {
+    const accepted = { name: 'nv:hasShownWelcome', value: JSON.stringify({ k: 'bool', v: true }) };
+    const { base } = await ensureBackend();
+    await use({ cookies: [], origins: [{ origin: base, localStorage: [accepted] }] });
+  },
+});
 test.beforeEach(() => backend.control('POST', '/reset'));
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/chat_views_${name}.png` });
-const idle = (page: Page) => expect(page.locator('[data-chat-page]')).toHaveAttribute('data-sending', '0');
+/** Waits for the finite animations (route transitions, fades) to end; loops such as the typing dots go on. */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `test-results/chat_views_${name}.png` });
+}
+const chatPage = (page: Page) => page.locator('[data-chat-page]');
+const idle = (page: Page) => expect(chatPage(page)).toHaveAttribute('data-sending', '0');
+const userBubbles = (page: Page) => page.locator('[data-user-bubble]');
+const menu = (page: Page) => page.locator('[data-message-menu]');
 
 async function sendText(page: Page, text: string): Promise<void> {
   await page.locator('[data-chat-input]').fill(text);
   await page.locator('[data-chat-send]').click();
 }
 
+/** Every image inside `scope` has loaded with a picture (none failed). */
+async function expectImagesLoaded(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope.evaluate((el) =>
+        [...el.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+      ),
+    )
+    .toBe(true);
+}
+
+interface StoredMessage {
+  role: number;
+  content: string;
+  edited?: number;
+}
+async function stored(): Promise<StoredMessage[]> {
+  const state = (await (await backend.control('GET', '/state')).json()) as {
+    conversations: { sceneId: string; messages: StoredMessage[] }[];
+  };
+  return state.conversations.find((c) => c.sceneId === String(LUNA_SCENE))?.messages ?? [];
+}
+
+async function streamForms(): Promise<Record<string, string>[]> {
+  const log = (await (
+    await backend.control('GET', '/log?path=/norvakebffchat/conversation/stream')
+  ).json()) as { form: Record<string, string> }[];
+  return log.map((e) => e.form);
+}
+
+/** A conversation of two exchanges, both answered. */
+async function twoExchanges(page: Page): Promise<void> {
+  const uid = await openApp(page, backend.base);
+  await seedHistory(backend, uid, 4, LUNA_SCENE);
+  await openChat(page);
+  await expect(userBubbles(page)).toHaveCount(2);
+}
+
 test('a new conversation opens with the character panel under the top bar', async ({ page }) => {
   await openApp(page, backend.base);
   await openChat(page);
   await expect(page.locator('[data-chat-top-bar]')).toBeVisible();
+  const panel = page.locator('[data-character-home-panel]');
+  await expect(panel).toBeVisible();
+  await expect(panel.locator('[data-panel-picture="image"] img')).toBeVisible();
+  await expectImagesLoaded(panel);
   await expect(page.locator('[data-robot-row]').first()).toBeVisible();
+  await expectImagesLoaded(page.locator('[data-robot-row]').first());
   await shot(page, 'new_conversation');
+  // A tap into the input folds the panel.
+  await page.locator('[data-chat-input]').tap();
+  await expect(panel).toHaveCount(0);
 });
 
 test('seeded history, streaming and select mode', async ({ page }) => {
@@ -32,11 +123,155 @@ test('seeded history, streaming and select mode', async ({ page }) => {
   await seedHistory(backend, uid, 6, LUNA_SCENE);
   await openChat(page);
   await expect(page.locator('[data-user-row]').first()).toBeVisible();
+  await expectImagesLoaded(page.locator('[data-chat-list]'));
   await shot(page, 'history');
   await sendText(page, 'Tell me a *long* story about the stars');
-  await expect(page.locator('[data-chat-page]')).toHaveAttribute('data-sending', '1');
+  await expect(chatPage(page)).toHaveAttribute('data-sending', '1');
   await page.waitForTimeout(300);
   await shot(page, 'streaming');
   await idle(page);
   await shot(page, 'after_reply');
+  await userBubbles(page).nth(1).dispatchEvent('contextmenu');
+  await menu(page).getByRole('menuitem', { name: en.chatPage_delete }).click();
+  await expect(chatPage(page)).toHaveAttribute('data-select-mode', '1');
+  await expect(page.getByRole('button', { name: `${en.chatPage_delete}(6)` })).toBeVisible();
+  await shot(page, 'select_mode');
+});
+
+test.describe('the message menu', () => {
+  test('copy puts the text on the clipboard', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await twoExchanges(page);
+    await userBubbles(page).last().dispatchEvent('contextmenu');
+    await expect(menu(page)).toHaveAttribute('data-message-menu', 'user');
+    await expect(menu(page).getByRole('menuitem')).toHaveText([
+      en.chatPage_copy,
+      en.chatPage_edit,
+      en.chatPage_delete,
+    ]);
+    await shot(page, 'menu_open');
+    await menu(page).getByRole('menuitem', { name: en.chatPage_copy }).click();
+    await expect(menu(page)).toHaveCount(0);
+    await expect(page.getByText(en.chatPage_copiedSuccess)).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Question number 2');
+  });
+
+  test('an older reply offers feedback but no edit', async ({ page }) => {
+    await twoExchanges(page);
+    await page.locator('[data-robot-bubble]').nth(1).dispatchEvent('contextmenu');
+    await expect(menu(page)).toHaveAttribute('data-message-menu', 'ai');
+    await expect(menu(page).getByRole('menuitem')).toHaveText([
+      en.chatPage_copy,
+      en.chatPage_feedback,
+      en.chatPage_delete,
+    ]);
+    // A tap on the dimmed layer closes the menu without an action.
+    await menu(page).click({ position: { x: 5, y: 5 } });
+    await expect(menu(page)).toHaveCount(0);
+    await expect(chatPage(page)).toHaveAttribute('data-select-mode', '0');
+  });
+
+  test('edit sends the new text and marks the bubble edited', async ({ page }) => {
+    await twoExchanges(page);
+    await userBubbles(page).last().dispatchEvent('contextmenu');
+    await menu(page).getByRole('menuitem', { name: en.chatPage_edit }).click();
+    const sheet = page.locator('[data-edit-message-sheet]');
+    await expect(sheet.locator('[data-edit-message-field]')).toHaveValue('Question number 2');
+    const submit = sheet.getByRole('button', { name: en.chatPage_submit });
+    await expect(submit).toBeDisabled();
+    await sheet.locator('[data-edit-message-field]').fill('  A better question  ');
+    await expect(sheet.locator('[data-edit-message-counter]')).toHaveText('21/500');
+    await shot(page, 'edit_sheet');
+    await submit.click();
+    await expect(sheet).toHaveCount(0);
+    await expect(userBubbles(page).last()).toContainText('A better question');
+    await expect(userBubbles(page).last()).toContainText(en.chatPage_edited);
+    const messages = await stored();
+    expect(messages[2]).toMatchObject({ content: 'A better question', edited: 1 });
+  });
+
+  test('delete selects from the exchange to the end and deletes it on the backend', async ({ page }) => {
+    await twoExchanges(page);
+    await page.locator('[data-robot-bubble]').last().dispatchEvent('contextmenu');
+    await menu(page).getByRole('menuitem', { name: en.chatPage_delete }).click();
+    await expect(chatPage(page)).toHaveAttribute('data-select-mode', '1');
+    await page.getByRole('button', { name: `${en.chatPage_delete}(2)` }).click();
+    await expect(chatPage(page)).toHaveAttribute('data-select-mode', '0');
+    await expect(userBubbles(page)).toHaveText(['Question number 0']);
+    expect((await stored()).map((m) => m.content.slice(0, 15))).toEqual([
+      'Question number',
+      'Answer number 1',
+    ]);
+  });
+});
+
+test('a picked inspiration closes the panel and is sent with its id', async ({ page }) => {
+  await twoExchanges(page);
+  await page.locator('[data-inspiration-toggle]').click();
+  const panel = page.locator('[data-inspiration-panel]');
+  const items = panel.locator('[data-inspiration-item]');
+  await expect(items.first()).toBeVisible();
+  await shot(page, 'inspiration_panel');
+  const inspirations = (await (
+    await backend.control('GET', '/log?path=/norvakebffchat/conversation/inspiration')
+  ).json()) as { form: Record<string, string> }[];
+  expect(inspirations.at(-1)!.form).toMatchObject({ sceneId: String(LUNA_SCENE), msgId: '5000003' });
+  const label = (await items.first().getAttribute('aria-label')) ?? '';
+  await items.first().click();
+  await expect(panel).toHaveCount(0);
+  await expect(userBubbles(page)).toHaveCount(3);
+  await idle(page);
+  const form = (await streamForms()).at(-1)!;
+  expect(form.speechText).toBe(label);
+  expect(Number(form.inspirationId)).toBeGreaterThan(0);
+  await expect(page.locator('[data-chat-input]')).toHaveValue('');
+});
+
+test('the intercept dialog holds the chat until a rewarded ad', async ({ page }) => {
+  await openApp(page, backend.base);
+  await page.evaluate(() => __norvakeTest.scriptChatAds({ intercept: true, outcome: 'rewarded' }));
+  await openChat(page);
+  const dialog = page.locator('[data-chat-intercept-dialog]');
+  await expect(dialog).toBeVisible();
+  await expectImagesLoaded(dialog);
+  await shot(page, 'intercept_dialog');
+  // Cancel keeps the input held; a tap on it shows the dialog again.
+  await dialog.locator('[data-intercept-cancel]').click();
+  await expect(dialog).toHaveCount(0);
+  await page.locator('[data-chat-input-row]').click();
+  await expect(dialog).toBeVisible();
+  await dialog.locator('[data-intercept-watch]').click();
+  await expect(page.getByText(en.ContinueChat)).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  expect(await page.evaluate(() => __norvakeTest.chatAdEvents())).toEqual([
+    'setLastCutId:cut-1',
+    'setLastCutId:cut-1',
+    'show:cut-1:3',
+    'reward',
+    'closed',
+  ]);
+  await expect(page.locator('[data-chat-input]')).not.toHaveAttribute('readonly');
+});
+
+test('a tapped Explore card opens its conversation', async ({ page }) => {
+  await openApp(page, backend.base);
+  const card = page.locator('[data-explore-tab] [data-visibility-key]').first();
+  await card.locator('button').first().tap();
+  await expect(chatPage(page)).toBeVisible();
+  await expect(page.locator('[data-chat-top-bar]')).toBeVisible();
+  expect(await page.evaluate(() => __norvakeTest.routeNames())).toContain('ChatPage');
+  await expect(page.locator('[data-robot-row]').first()).toBeVisible();
+  await expectImagesLoaded(page.locator('[data-character-home-panel]'));
+  await shot(page, 'from_explore');
+});
+
+test('a Chat tab row opens its conversation with the history', async ({ page }) => {
+  const uid = await openApp(page, backend.base);
+  await seedHistory(backend, uid, 4, LUNA_SCENE);
+  await page.getByRole('button', { name: '聊天' }).tap();
+  const row = page.locator(`[data-tab="ChatTab"] li[data-scene-id="${LUNA_SCENE}"] [data-session-row]`);
+  await row.tap();
+  await expect(chatPage(page)).toHaveAttribute('data-scene-id', String(LUNA_SCENE));
+  await expect(userBubbles(page)).toHaveText(['Question number 0', 'Question number 2']);
+  await shot(page, 'from_chat_tab');
 });

@@ -21,16 +21,14 @@ import { Firebase } from './platform/vendors/firebase_core';
 import { FirebaseCrashlytics, type ToolkitErrorDetails } from './platform/vendors/firebase_crashlytics';
 import { ScreenProtection } from './router/screen_protection';
 import { LocaleSwitch } from './standins/login_app_services';
-import {
-  AppActiveDurationTracker,
-  AppLifecycleTracker,
-  AppsFlyerManager,
-  EventDotReport,
-  LumoTrack,
-} from './standins/tracking';
 import { AdLogConsole } from './tools/ad_log_console';
 import { DeviceInfoHelper } from './tools/device_info_helper';
 import { LocalizationHelper } from './tools/localization_helper';
+import { AppActiveDurationTracker } from './track/app_active_duration_tracker';
+import { AppLifecycleTracker } from './track/app_lifecycle_tracker';
+import { AppsFlyerManager } from './track/appsflyer_manager';
+import { EventDotReport } from './track/event_dot_report';
+import { LumoTrack } from './track/lumo_track';
 
 /** What the start-up needs of its host: the platform services and a place to draw. */
 export interface AppBinding {

@@ -80,6 +80,10 @@ export function createControlApi({ store, log, faults }: ControlApiDeps): Hono<A
     const { pointBatches, activeDurations, activeTotals } = store.state;
     return jsonResponse({ pointBatches, activeDurations, activeTotals });
   });
+  app.get('/attribution', () => {
+    const { attributionReports, attributionInstalls } = store.state;
+    return jsonResponse({ attributionReports, attributionInstalls });
+  });
   app.get('/ads', () => {
     const { adReports, adRewards, adSettings } = store.state;
     return jsonResponse({ adReports, adRewards, adSettings });

@@ -1,6 +1,7 @@
 import type { ApiRegistry } from '../http/api_registry';
 import { registerAccountEndpoints } from './account/register';
 import { registerAdsEndpoints } from './ads/register';
+import { registerAttributionEndpoints } from './attribution/register';
 import { registerCatalogueEndpoints } from './catalogue/register';
 import { registerCollectorEndpoints } from './collector/register';
 import { registerConversationEndpoints } from './conversation/register';
@@ -15,5 +16,6 @@ export function registerEndpoints(api: ApiRegistry): void {
   registerStudioEndpoints(api);
   registerAdsEndpoints(api);
   registerTrackingEndpoints(api);
+  registerAttributionEndpoints(api);
   registerCollectorEndpoints(api);
 }

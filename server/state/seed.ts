@@ -1,5 +1,6 @@
 import { type AccountState, seedAccount } from './account_state';
 import { type AdsState, seedAds } from './ads_state';
+import { type AttributionState, seedAttribution } from './attribution_state';
 import { type CatalogueState, seedCatalogue } from './catalogue_state';
 import { type CollectorState, seedCollector } from './collector_state';
 import { type ConversationState, seedConversation } from './conversation_state';
@@ -17,6 +18,7 @@ export interface ServerState
     StudioState,
     AdsState,
     TrackingState,
+    AttributionState,
     CollectorState {
   version: number;
 }
@@ -30,6 +32,7 @@ export function seed(): ServerState {
     ...seedStudio(),
     ...seedAds(),
     ...seedTracking(),
+    ...seedAttribution(),
     ...seedCollector(),
   };
 }

@@ -7,9 +7,9 @@ import { SystemChrome } from '../platform/system_ui';
 import type { ToolkitErrorDetails } from '../platform/vendors/firebase_crashlytics';
 import { AppRouter } from '../router/app_router';
 import { ShakeWrapper } from '../standins/dev_tools';
-import { AppLifecycleTracker } from '../standins/tracking';
 import { pageName } from '../toolkit/page';
 import { ToolkitRoot } from '../toolkit/toolkit_root';
+import { AppLifecycleTracker } from '../track/app_lifecycle_tracker';
 import styles from './my_app.module.css';
 
 /**

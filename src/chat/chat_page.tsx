@@ -12,23 +12,23 @@ import { AppConfig } from '../config/app_config';
 import { AppLoading } from '../design/dialogs/app_loading';
 import { AppToast } from '../design/dialogs/app_toast';
 import { LoadingIndicator } from '../design/dialogs/loading_indicator';
+import { useSafeAreaInsets } from '../design/dialogs/safe_area';
 import { RatingDialog } from '../dialog/rating_dialog';
 import { tr } from '../l10n/tr';
-import { HttpClient } from '../network/http_client';
 import type { ChatMessage } from '../network/model/common/chat_message';
-import { EditChatMessageRequest } from '../network/model/edit_chat_message';
 import { AppRouter } from '../router/app_router';
 import { enableScreenProtection } from '../router/screen_protection';
 import { CommonFeedbackSheet } from '../standins/chat_page_feedback_sheet';
+import { PageBannerWidget } from '../standins/chat_views_ad';
 import { KeyboardInset } from '../toolkit/keyboard_inset';
 import { useRoute } from '../toolkit/navigator_context';
 import { definePage } from '../toolkit/page';
 import { useRouteAware } from '../toolkit/route_observer';
 import { PageTracker } from '../track/page_tracker';
-import { UserManager } from '../user/user_manager';
-import type { ChatLayoutOps } from './chat_page_layout_args';
+import pageStyles from './chat_page.module.css';
+import type { ChatPageLayoutDelegate } from './chat_page_layout_delegate';
 import { ChatPageMessageList, type ChatPageMessageListHandle } from './chat_page_message_list';
-import { isReply, isUserMessage, shownAlternative } from './chat_page_messages';
+import { derive, isReply, isUserMessage, shownAlternative } from './chat_page_messages';
 import { ChatPageMetrics } from './chat_page_metrics';
 import {
   type ChatListItem,
@@ -36,119 +36,20 @@ import {
   type ChatPageProps,
   type ChatPageSnapshot,
   type ChatPageUi,
-  type MessageMenuRequest,
 } from './chat_page_model';
-import { PlainChatLayout } from './plain_chat_layout';
-import layoutStyles from './plain_chat_layout.module.css';
+import { type ChatPageStyleConfig, createNorvakeChatStyleConfig } from './chat_page_style_config';
+import { ChatModelsSelectDialog } from './views/chat_models_select_dialog';
+import { InlineCharacterPanelSwitcher } from './views/norvake_character_home_panel';
 
 export type { ChatPageProps } from './chat_page_model';
 export { ChatPageSource } from './chat_page_model';
 
 const PAGE_NAME = 'ChatPage';
 
-/** The flavour's delegate where it draws an operation, the plain layout where it does not. */
-function resolveLayout(delegate: unknown): ChatLayoutOps {
-  const d = (delegate ?? {}) as Record<string, unknown>;
-  const out: Record<string, unknown> = { ...PlainChatLayout };
-  for (const name of Object.keys(PlainChatLayout) as (keyof ChatLayoutOps)[]) {
-    const own = d[name];
-    if (typeof own === 'function') out[name] = (own as (...args: unknown[]) => unknown).bind(delegate);
-    else if (name === 'inlineCharacterPanelOpen' && own && typeof own === 'object')
-      out[name] = panelNotifier(own);
-  }
-  return out as unknown as ChatLayoutOps;
-}
-
-/** Reads the delegate's panel notifier whether it offers `subscribe` or `addListener`. */
-function panelNotifier(own: object): ChatLayoutOps['inlineCharacterPanelOpen'] {
-  const n = own as {
-    value: boolean;
-    subscribe?: (l: () => void) => () => void;
-    addListener?: (l: () => void) => void;
-    removeListener?: (l: () => void) => void;
-  };
-  return {
-    get value() {
-      return n.value;
-    },
-    subscribe(listener) {
-      if (n.subscribe) return n.subscribe(listener);
-      n.addListener?.(listener);
-      return () => n.removeListener?.(listener);
-    },
-  };
-}
-
-function showPlainMenu(request: MessageMenuRequest): void {
-  const actions: [string, () => void][] = [[tr('chatPage_copy'), request.onCopy]];
-  if (request.onEdit) actions.push([tr('chatPage_edit'), request.onEdit]);
-  if (!request.deleteDisabled) actions.push([tr('chatPage_delete'), request.onDelete]);
-  if (request.onFeedback) actions.push([tr('chatPage_feedback'), request.onFeedback]);
-  void AppRouter.showDialog<void>(
-    (close) => (
-      <div className={layoutStyles.menu} role="menu">
-        {actions.map(([label, run]) => (
-          <button
-            key={label}
-            type="button"
-            role="menuitem"
-            onClick={() => {
-              close();
-              run();
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-    ),
-    { name: 'ChatMessageMenu' },
-  );
-}
-
-function PlainEditDialog({
-  message,
-  sceneId,
-  onSuccess,
-  close,
-}: {
-  message: ChatMessage;
-  sceneId: ChatPageProps['sceneId'];
-  onSuccess: (text: string) => void;
-  close: (result?: boolean) => void;
-}) {
-  const [text, setText] = useState((shownAlternative(message) ?? message).content);
-  const save = async (): Promise<void> => {
-    const content = text.trim();
-    if (content === '') return;
-    try {
-      await HttpClient.instance.execute(
-        new EditChatMessageRequest({
-          msgId: message.msgId,
-          type: EditChatMessageRequest.typeForRole(message.role),
-          content,
-          sceneId,
-        }),
-      );
-      onSuccess(content);
-      close(true);
-    } catch {
-      AppToast.show(tr('chatPage_editFailed'));
-    }
-  };
-  return (
-    <div className={layoutStyles.menu}>
-      <textarea
-        className={layoutStyles.input}
-        value={text}
-        aria-label="Edit"
-        onChange={(e) => setText([...e.target.value].slice(0, 500).join(''))}
-      />
-      <button type="button" onClick={() => void save()}>
-        {tr('chatPage_edit')}
-      </button>
-    </div>
-  );
+/** The edit sheet starts from the text the bubble shows: for a reply, the alternative on show. */
+function asShown(message: ChatMessage): ChatMessage {
+  const shown = shownAlternative(message);
+  return shown && shown.content !== message.content ? derive(message, { content: shown.content }) : message;
 }
 
 interface RowProps {
@@ -156,13 +57,14 @@ interface RowProps {
   message: ChatMessage | null;
   snapshot: ChatPageSnapshot;
   controller: ChatPageController;
-  layout: ChatLayoutOps;
+  layout: ChatPageLayoutDelegate;
+  styleConfig: ChatPageStyleConfig;
   userAvatar: ReactNode;
 }
 
 /** One list row; re-rendered only when its own inputs change. */
 const ChatRow = memo(
-  function ChatRow({ item, message, snapshot: s, controller, layout, userAvatar }: RowProps) {
+  function ChatRow({ item, message, snapshot: s, controller, layout, styleConfig, userAvatar }: RowProps) {
     const avatarUrl = s.initResponse?.sceneAvatarUrl ?? '';
     const showRegenerate = Number(s.initResponse?.showRegenerate ?? 0);
     if (item.kind === 'loading') {
@@ -194,9 +96,9 @@ const ChatRow = memo(
         showAudioBubble: false,
         showGoonButton: false,
         showRegenerate,
-        styleConfig: null,
+        styleConfig,
       });
-      return s.prologueAnimationPending ? <div className={layoutStyles.prologueEntry}>{bubble}</div> : bubble;
+      return s.prologueAnimationPending ? <div className={pageStyles.prologueEntry}>{bubble}</div> : bubble;
     }
     if (!message) return null;
     const i = item.index;
@@ -222,7 +124,7 @@ const ChatRow = memo(
           }),
         onRetry: () => controller.retrySendMessage(message),
         onToggleSelect: () => controller.toggleMessagePairSelection(i),
-        styleConfig: null,
+        styleConfig,
         userAvatar,
       });
     }
@@ -257,7 +159,7 @@ const ChatRow = memo(
         showAudioBubble: false,
         showGoonButton,
         showRegenerate,
-        styleConfig: null,
+        styleConfig,
       });
     if (message.alternatives.length >= 2 && showGoonButton) {
       return layout.buildAlternativesSwiper({
@@ -291,29 +193,13 @@ const ChatRow = memo(
   },
 );
 
-function useUserAvatar(): ReactNode {
-  const users = UserManager.instance;
-  const side = 'calc(var(--sw, 1) * 32px)';
-  const url = users.isRealLogin ? (users.userDetail?.avatar ?? '') : '';
-  return (
-    <span
-      style={{
-        width: side,
-        height: side,
-        marginLeft: 'calc(var(--sw, 1) * 8px)',
-        borderRadius: '50%',
-        flex: 'none',
-        background: url ? `center / cover no-repeat url("${url}")` : '#3a3a3a',
-      }}
-    />
-  );
-}
-
 function ChatPageView(props: ChatPageProps) {
   const route = useRoute();
   const listRef = useRef<ChatPageMessageListHandle | null>(null);
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
-  const [layout] = useState(() => resolveLayout(AppConfig.instance.factory.createChatLayoutDelegate()));
+  const [layout] = useState(() => AppConfig.instance.factory.createChatLayoutDelegate());
+  const [styleConfig] = useState(createNorvakeChatStyleConfig);
+  const bannerShown = useRef(false);
   const [controller] = useState(() => {
     const ui: ChatPageUi = {
       toast: (text) => AppToast.show(text),
@@ -323,15 +209,17 @@ function ChatPageView(props: ChatPageProps) {
       closeDialog: () => AppRouter.pop(),
       showInterceptDialog: (avatarUrl, onCancel, onWatchAd) =>
         layout.showChatInterceptDialog(avatarUrl, onCancel, onWatchAd),
-      showMessageMenu: showPlainMenu,
+      showMessageMenu: (request) => layout.showMessageMenu(request),
       showEditDialog: (message, onSuccess, sceneId) =>
-        AppRouter.showDialog<boolean>(
-          (close) => (
-            <PlainEditDialog message={message} sceneId={sceneId} onSuccess={onSuccess} close={close} />
-          ),
-          { name: 'ChatEditMessageDialog' },
-        ),
+        layout.showEditDialog(asShown(message), onSuccess, sceneId),
       showFeedbackSheet: (content, msgId, sceneId) => CommonFeedbackSheet.show(content, msgId, sceneId),
+      showModelSelectDialog: (styles, current, onClose, onPicked) =>
+        void ChatModelsSelectDialog.show(
+          ChatModelsSelectDialog.transformModels(styles),
+          onClose,
+          (profile) => onPicked(profile.chatStyleId),
+          current,
+        ),
       showWaitingDialog: () => {
         void AppLoading.showWaitingDialog();
         return () => AppLoading.dismissWaitingDialog();
@@ -345,7 +233,8 @@ function ChatPageView(props: ChatPageProps) {
       },
       reportPageShown: () => PageTracker.instance.reportPageShow(PAGE_NAME),
       reportPageHidden: () => PageTracker.instance.reportPageHide(PAGE_NAME),
-      bannerAdReady: () => null,
+      // The banner stand-in never loads an ad.
+      bannerAdReady: () => (bannerShown.current ? false : null),
       recheckBanner: () => {},
     };
     return new ChatPageController(props, {
@@ -365,7 +254,11 @@ function ChatPageView(props: ChatPageProps) {
     KeyboardInset.instance.subscribe,
     KeyboardInset.instance.getSnapshot,
   );
-  const userAvatar = useUserAvatar();
+  const insets = useSafeAreaInsets();
+  // While a sheet is open the keyboard belongs to it; the bottom area keeps its first padding.
+  const savedBottomPadding = useRef<number | null>(null);
+  savedBottomPadding.current ??= insets.bottom;
+  const userAvatar = layout.buildUserAvatar();
 
   useEffect(() => {
     controller.start();
@@ -406,6 +299,7 @@ function ChatPageView(props: ChatPageProps) {
           snapshot={s}
           controller={controller}
           layout={layout}
+          styleConfig={styleConfig}
           userAvatar={userAvatar}
         />
       )}
@@ -442,12 +336,22 @@ function ChatPageView(props: ChatPageProps) {
   });
   const bottomArea = layout.buildBottomArea({
     inputRow,
-    inspirationPanel: null,
+    inspirationPanel:
+      s.isInspirationOpen && !blocked && init && Number(init.showInspiration) === 1
+        ? layout.buildInspirationPanel({
+            sceneId: props.sceneId,
+            lastMsgId: s.messages.at(-1)?.msgId ?? 0,
+            currentChatStyleId: init.currentChatStyleId ?? 0,
+            trackParams: controller.trackParams,
+            onSelect: (text, inspirationId) => controller.pickInspiration(text, inspirationId),
+            onLoaded: () => controller.consumeInspirationCount(),
+          })
+        : null,
     isSelectMode: s.isSelectMode,
     onDelete: () => void controller.performDelete(),
     selectedCount: s.selectedCount,
     keyboardInset: s.isEditing ? 0 : keyboardInset,
-    safeBottom: 0,
+    safeBottom: s.isEditing ? savedBottomPadding.current : insets.bottom,
     styleConfig: null,
   });
   const topBar = layout.buildTopBar({
@@ -462,8 +366,9 @@ function ChatPageView(props: ChatPageProps) {
     sceneName: init?.sceneName ?? null,
     selectedCount: s.selectedCount,
   });
+  bannerShown.current = !s.bannerHidden;
   const skeleton = layout.buildPageSkeleton({
-    banner: null,
+    banner: s.bannerHidden ? null : <PageBannerWidget placement="top_scene_ban" />,
     emptyText: s.blockedTextKey ? tr(s.blockedTextKey) : '',
     bottomArea,
     hasInitData: init !== null,
@@ -494,18 +399,9 @@ function ChatPageView(props: ChatPageProps) {
       data-select-mode={s.isSelectMode ? '1' : '0'}
     >
       {skeleton}
-      {panel ? (
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 'calc(var(--safe-top, 0px) + var(--sw, 1) * 44px)',
-          }}
-        >
-          {panel}
-        </div>
-      ) : null}
+      <div className={pageStyles.panelSlot}>
+        <InlineCharacterPanelSwitcher>{panel}</InlineCharacterPanelSwitcher>
+      </div>
     </div>
   );
 }

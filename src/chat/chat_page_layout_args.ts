@@ -1,7 +1,6 @@
 /**
  * What the conversation page hands its layout delegate, one record per operation.
- * The page calls `delegate.buildX(args)` with these records; a delegate that lacks an
- * operation gets the page's plain layout for it (plain_chat_layout.tsx).
+ * The page calls `delegate.buildX(args)` with these records.
  */
 import type { ReactNode, RefObject } from 'react';
 import type { Int } from '../network/json';

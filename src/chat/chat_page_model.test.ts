@@ -474,6 +474,75 @@ describe('a streamed send, record by record', () => {
   });
 });
 
+describe('inspiration and the model sheet', () => {
+  it('a pick closes the panel and sends the text with its inspiration id, tracked as type 3', async () => {
+    const h = await openPage((http) =>
+      http.answer(INIT, { opStatus: 1, currentChatStyleId: 2, showInspiration: 1, inspirationLeftTimes: 2 }),
+    );
+    h.controller.toggleInspiration(true);
+    expect(view(h).isInspirationOpen).toBe(true);
+    h.controller.pickInspiration('Tell me more', 31);
+    expect(view(h).isInspirationOpen).toBe(false);
+    await vi.advanceTimersByTimeAsync(25);
+    expect(h.http.calls.find((c) => c.path === STREAM)!.params).toMatchObject({
+      speechText: 'Tell me more',
+      inspirationId: 31,
+      selectId: 0,
+    });
+    h.http.stream.push(ids({ content: 'ok', isEnd: 1 }));
+    await settle(h);
+    expect(h.events.find((e) => e.name === 'JUO_002')!.params.message_type).toBe('3');
+  });
+
+  it('counts down the remaining uses, never below 0, as the toggle then reports', async () => {
+    const h = await openPage((http) =>
+      http.answer(INIT, { opStatus: 1, showInspiration: 1, inspirationLeftTimes: 1 }),
+    );
+    const available = () => h.events.filter((e) => e.name === 'JUO_038').map((e) => e.params.is_available);
+    h.controller.toggleInspiration(true);
+    h.controller.consumeInspirationCount();
+    h.controller.consumeInspirationCount();
+    h.controller.toggleInspiration(true);
+    expect(available()).toEqual(['1', '0']);
+    expect(Number(view(h).initResponse!.inspirationLeftTimes)).toBe(0);
+  });
+
+  it('gives the views the common tracking parameters without letting them change the page\'s', async () => {
+    const h = await openPage();
+    const params = h.controller.trackParams as Record<string, unknown>;
+    expect(params).toMatchObject({ Scenes: String(SCENE), refer1: '1', recommend: '1' });
+    params.Scenes = 'changed';
+    expect(h.controller.trackParams.Scenes).toBe(String(SCENE));
+  });
+
+  it('opens the model sheet with the list fetched again when it was empty, and switches on a pick', async () => {
+    const shown: { styles: number[]; current: ChatModelType; close: () => void; pick: (id: number) => void }[] =
+      [];
+    const h = await openPage(
+      (http) => {
+        http.answers.set(STYLES, [new Error('offline'), { list: [{ chatStyleId: 2, chatStyle: 'Drosk' }, { chatStyleId: 3, chatStyle: 'Tesk' }] }]);
+      },
+      {
+        showModelSelectDialog: (styles, current, close, pick) =>
+          shown.push({ styles: styles.map((s) => Number(s.chatStyleId)), current, close, pick: (id) => pick(id) }),
+      },
+    );
+    expect(view(h).currentChatStyle).toBeNull();
+    await h.controller.openModelSelect();
+    expect(shown).toHaveLength(1);
+    expect(shown[0].styles).toEqual([2, 3]);
+    expect(shown[0].current).toBe(ChatModelType.tesk);
+    shown[0].close();
+    expect(h.events.map((e) => e.name)).toEqual(expect.arrayContaining(['JUO_030', 'JUO_031']));
+    h.http.answer('/quenthbffchat/conversation/setchatstyle', { currentChatStyleId: 3, chatStyle: 'Tesk' });
+    shown[0].pick(3);
+    await settle(h);
+    expect(view(h).currentChatStyle?.chatStyleId).toBe(3);
+    expect(h.toasts).toEqual(['model_switch']);
+    expect(h.events.find((e) => e.name === 'JUO_032')!.params.model).toBe(3);
+  });
+});
+
 describe('closing the page', () => {
   beforeEach(() => {
     installPlatform({ http: new FakeHttpTransport() });

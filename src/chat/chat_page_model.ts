@@ -179,6 +179,13 @@ export interface ChatPageUi {
   /** Opens the edit dialog; `onSuccess` gets the new text once the backend took it. */
   showEditDialog(message: ChatMessage, onSuccess: (text: string) => void, sceneId: Int): Promise<unknown>;
   showFeedbackSheet(content: string, msgId: string, sceneId: Int): Promise<boolean>;
+  /** The model sheet over the page; `onPicked` gets the chosen style's id. */
+  showModelSelectDialog(
+    styles: readonly ChatStyleItem[],
+    current: ChatModelType,
+    onClose: () => void,
+    onPicked: (chatStyleId: Int) => void,
+  ): void;
   /** A waiting dialog the user cannot dismiss; the returned function closes it. */
   showWaitingDialog(): () => void;
   copyToClipboard(text: string): Promise<void>;
@@ -388,6 +395,7 @@ export class ChatPageController {
       showMessageMenu: noop,
       showEditDialog: async () => undefined,
       showFeedbackSheet: async () => false,
+      showModelSelectDialog: noop,
       showWaitingDialog: () => noop,
       copyToClipboard: async () => {},
       showRatingDialog: noop,
@@ -424,6 +432,11 @@ export class ChatPageController {
   /** The tracking parameters every event of the page carries (a copy). */
   get commonParams(): Record<string, unknown> {
     return { ...this.reportCommonParams() };
+  }
+
+  /** The common parameters as the views send them with their own events. */
+  get trackParams(): Readonly<Record<string, unknown>> {
+    return this.commonParams;
   }
 
   // ---- Opening and closing -------------------------------------------------------
@@ -675,6 +688,11 @@ export class ChatPageController {
     });
     this.isInspirationOpen = open;
     this.commit();
+  }
+
+  /** The inspiration panel received suggestions: one use fewer is left. */
+  consumeInspirationCount(): void {
+    this.initResponse?.consumeInspirationCount();
   }
 
   /** A text picked in the inspiration panel: close it and send the text. */
@@ -1423,6 +1441,22 @@ export class ChatPageController {
     if (tracker.shouldShowToday(this.presentKey)) return;
     TrackEventConst.JUO_029.send(this.reportCommonParams());
     void tracker.setEntryPresentedFlag(this.presentKey);
+  }
+
+  /** A tap on the model entry: the model sheet, with the list fetched again when it is empty. */
+  async openModelSelect(): Promise<void> {
+    if (this.disposed) return;
+    this.modelEntryFirstPresentToday = false;
+    this.commit();
+    if (this.chatStyleList.length === 0) this.chatStyleList = await this.fetchChatStyleList();
+    if (this.disposed) return;
+    TrackEventConst.JUO_030.send(this.reportCommonParams());
+    this.ui.showModelSelectDialog(
+      this.chatStyleList,
+      this.modelType,
+      () => TrackEventConst.JUO_031.send(this.reportCommonParams()),
+      (chatStyleId) => void this.pickChatModel(chatStyleId),
+    );
   }
 
   /** A model picked in the selection dialog. */

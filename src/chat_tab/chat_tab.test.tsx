@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NorvakeConfig } from '../apps/norvake/norvake_config';
 import { NorvakeChatTabProvider } from '../apps/norvake/ui/chat/norvake_chat_tab_provider';
+import { ChatPageSource } from '../chat/chat_page_model';
 import { SessionListSyncState } from '../chat/session_list_sync_state';
 import { AppConfig } from '../config/app_config';
 import { ApiException } from '../network/api_exception';
@@ -94,11 +96,19 @@ describe('ChatTab', () => {
   it('opens the third row with its position as the list order', async () => {
     backend.pages.push(backend.page([session(1, 300), session(2, 200), session(3, 100)]));
     await mountTab();
+    const push = vi.spyOn(AppRouter, 'push').mockResolvedValue(undefined);
     await tap(screen.getByText('Robot 3'));
-    const page = document.querySelector('[data-route="ChatPage"] [data-scene-id]');
-    expect(page?.getAttribute('data-scene-id')).toBe('3');
-    expect(page?.getAttribute('data-chats-listorder')).toBe('3');
-    expect(page?.getAttribute('data-recommend')).toBe('1');
+    expect(push).toHaveBeenCalledTimes(1);
+    const page = push.mock.calls[0][0] as ReactElement<Record<string, unknown>>;
+    expect((page.type as { routeName?: string }).routeName).toBe('ChatPage');
+    expect(page.props).toMatchObject({
+      sceneId: 3,
+      modId: 0,
+      source: ChatPageSource.chatList,
+      recommend: '1',
+      chatsListorder: '3',
+    });
+    push.mockRestore();
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { useViewModel } from '../app_ui/view_model';
+import { ChatPageSource } from '../chat/chat_page_model';
 import { SessionListSyncState } from '../chat/session_list_sync_state';
+import { AppConfig } from '../config/app_config';
 import { LoadingIndicator } from '../design/dialogs/loading_indicator';
 import { EmptyStateType } from '../design/lists/app_empty_state';
 import { AppRefreshIndicators } from '../design/lists/app_refresh_indicators';
@@ -12,7 +14,6 @@ import { useLocale } from '../l10n/localization_scope';
 import { tr } from '../l10n/tr';
 import type { SessionListItem } from '../network/model/session_list';
 import { AppRouter, type CloseRoute } from '../router/app_router';
-import { ChatPage, ChatPageSource } from '../standins/chat_page';
 import { chatTabProvider } from '../standins/chat_tab_provider';
 import { ChatTabTrackEvents } from '../standins/chat_tab_track_events';
 import { definePage } from '../toolkit/page';
@@ -174,13 +175,13 @@ export const ChatTab = definePage(
       openSwipe.current?.close();
       openSwipe.current = null;
       void AppRouter.push(
-        <ChatPage
-          sceneId={item.sceneId}
-          modId={0}
-          source={ChatPageSource.chatList}
-          recommend="1"
-          chatsListorder={String(index + 1)}
-        />,
+        AppConfig.instance.factory.createChatPage({
+          sceneId: item.sceneId,
+          modId: 0,
+          source: ChatPageSource.chatList,
+          recommend: '1',
+          chatsListorder: String(index + 1),
+        }),
       );
     };
 

@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { useViewModel } from '../app_ui/view_model';
+import { ChatPageSource } from '../chat/chat_page_model';
 import { AppConfig } from '../config/app_config';
 import { AppEmptyState, EmptyStateTheme, EmptyStateType } from '../design/lists/app_empty_state';
 import { AppRefreshIndicators } from '../design/lists/app_refresh_indicators';
@@ -23,7 +24,6 @@ import { debugPrint } from '../platform/debug_print';
 import { AppRouter } from '../router/app_router';
 import { definePage } from '../toolkit/page';
 import { useScreenScale } from '../toolkit/screen_scale';
-import { ChatPage, ChatPageSource } from './chat_page_standin';
 import type { ExploreGridCardProvider } from './explore_grid_card_provider';
 import { currentExploreGridCardProvider, currentSearchEntryProvider } from './explore_providers';
 import styles from './explore_tab.module.css';
@@ -303,13 +303,13 @@ function ExploreTabView({ onSearchTap, ref }: ExploreTabProps) {
     (item: SceneListItem) => {
       vm.trackItemTap(item);
       void AppRouter.push(
-        <ChatPage
-          sceneId={item.sceneId}
-          modId={0}
-          source={ChatPageSource.homeGrid}
-          recommend="1"
-          sceneQueue={item.sceneQueue}
-        />,
+        AppConfig.instance.factory.createChatPage({
+          sceneId: item.sceneId,
+          modId: 0,
+          source: ChatPageSource.homeGrid,
+          recommend: '1',
+          sceneQueue: item.sceneQueue,
+        }),
       );
     },
     [vm],

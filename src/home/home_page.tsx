@@ -17,11 +17,12 @@ import {
   UserTab,
   type UserTabState,
 } from '../standins/home_tabs';
-import { FirstLaunchTracker, PageTracker } from '../standins/tracking';
 import { useBackHandler } from '../toolkit/back_controller';
 import { useNavigator, useWillPop } from '../toolkit/navigator_context';
 import { definePage } from '../toolkit/page';
 import { useRouteAware } from '../toolkit/route_observer';
+import { FirstLaunchTracker } from '../track/first_launch_tracker';
+import { PageTracker } from '../track/page_tracker';
 import { TrackEventConst } from '../track/track_event_const';
 import styles from './home_page.module.css';
 import { decideBack, TabIndex, tabTrackingName } from './home_rules';

@@ -73,11 +73,17 @@ export class AdPlatformFacade {
     _onReward: (value: unknown) => void,
     _onShow: (value: unknown) => void,
   ): Promise<void> {}
+
+  // Warm-start moments of the lifecycle tracker; no warm-start ad is ever shown here.
+  async onEnterBackground(): Promise<void> {
+    this.calls.push('onEnterBackground');
+  }
+
+  async onEnterForegroundShowIfAvailable(): Promise<boolean> {
+    this.calls.push('onEnterForegroundShowIfAvailable');
+    return false;
+  }
 }
 
-/** Stand-ins for the intercept dialog's ad reports until the ad analytics provide them. */
-export const AdsEventReport = {
-  reportRewardInterceptDialogExposure(_cutId: string, _source: number, _sceneId: unknown): void {},
-  reportRewardInterceptDialogClose(_cutId: string, _source: number, _sceneId: unknown): void {},
-  reportRewardInterceptDialogWatchAd(_cutId: string, _source: number, _sceneId: unknown): void {},
-};
+// The intercept dialog's ad reports are the real ad analytics.
+export { AdsEventReport } from '../track/ads_event_report';

@@ -16,6 +16,7 @@ import { stringifyJson } from '../network/json';
 import { inAppReview } from '../platform/in_app_review';
 import { urlLauncher } from '../platform/url_launcher';
 import { AppRouter } from '../router/app_router';
+import { AdPlatformFacade, ScriptedAdFacade, type ScriptedAdOutcome } from '../standins/chat_views_ad';
 import { UserManager } from '../user/user_manager';
 
 /** A call to any path, answering its data as JSON text (browser tests only). */
@@ -66,6 +67,13 @@ export interface NorvakeTestHooks {
   openChat(sceneId: number): void;
   /** Commits of the conversation page since the last reset. */
   chatCommits(reset?: boolean): number;
+  /**
+   * Plays the chat's ads from a script, for conversations opened from now on: `intercept`
+   * holds every send and opening behind the watch-an-ad dialog; the rewarded ad ends as `outcome`.
+   */
+  scriptChatAds(options: { intercept: boolean; outcome?: ScriptedAdOutcome }): void;
+  /** What the scripted ads were asked to do, oldest first. */
+  chatAdEvents(): string[];
 }
 
 let loginContinuations = 0;
@@ -146,6 +154,16 @@ export function installTestHooks(
           recommend: '1',
         }),
       );
+    },
+    scriptChatAds({ intercept, outcome = 'rewarded' }) {
+      const ads = new ScriptedAdFacade();
+      ads.intercept = intercept;
+      ads.outcome = outcome;
+      AdPlatformFacade.instance = ads;
+    },
+    chatAdEvents() {
+      const ads = AdPlatformFacade.instance;
+      return ads instanceof ScriptedAdFacade ? [...ads.events] : [];
     },
     chatCommits(reset = false) {
       const n = ChatPageMetrics.pageCommits;
