@@ -110,8 +110,9 @@ test('a tapped card opens its conversation', async ({ page }) => {
   await first.locator('button').tap();
   const chat = page.locator('[data-route="ChatPage"]');
   await expect(chat).toBeVisible();
-  await expect(chat.locator('[data-chat-scene-id]')).toHaveAttribute('data-chat-scene-id', id);
-  await expect(chat.locator('[data-chat-scene-id]')).toHaveAttribute('data-chat-source', '1');
+  const root = chat.locator('[data-scene-id]').first();
+  await expect(root).toHaveAttribute('data-scene-id', id);
+  await expect(root).toHaveAttribute('data-chat-source', '1');
 });
 
 test('the cards that came into view are reported after the scroll stops', async ({ page }) => {

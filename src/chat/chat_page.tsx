@@ -393,6 +393,8 @@ function ChatPageView(props: ChatPageProps) {
       style={{ position: 'absolute', inset: 0 }}
       data-chat-page=""
       data-scene-id={String(props.sceneId)}
+      data-chat-source={props.source}
+      data-chats-listorder={props.chatsListorder ?? undefined}
       data-sending={s.isSending ? '1' : '0'}
       data-loading-more={s.isLoadingMore ? '1' : '0'}
       data-no-more-history={s.noMoreHistory ? '1' : '0'}

@@ -507,7 +507,7 @@ describe('inspiration and the model sheet', () => {
     expect(Number(view(h).initResponse!.inspirationLeftTimes)).toBe(0);
   });
 
-  it('gives the views the common tracking parameters without letting them change the page\'s', async () => {
+  it("gives the views the common tracking parameters without letting them change the page's", async () => {
     const h = await openPage();
     const params = h.controller.trackParams as Record<string, unknown>;
     expect(params).toMatchObject({ Scenes: String(SCENE), refer1: '1', recommend: '1' });
@@ -516,15 +516,32 @@ describe('inspiration and the model sheet', () => {
   });
 
   it('opens the model sheet with the list fetched again when it was empty, and switches on a pick', async () => {
-    const shown: { styles: number[]; current: ChatModelType; close: () => void; pick: (id: number) => void }[] =
-      [];
+    const shown: {
+      styles: number[];
+      current: ChatModelType;
+      close: () => void;
+      pick: (id: number) => void;
+    }[] = [];
     const h = await openPage(
       (http) => {
-        http.answers.set(STYLES, [new Error('offline'), { list: [{ chatStyleId: 2, chatStyle: 'Drosk' }, { chatStyleId: 3, chatStyle: 'Tesk' }] }]);
+        http.answers.set(STYLES, [
+          new Error('offline'),
+          {
+            list: [
+              { chatStyleId: 2, chatStyle: 'Drosk' },
+              { chatStyleId: 3, chatStyle: 'Tesk' },
+            ],
+          },
+        ]);
       },
       {
         showModelSelectDialog: (styles, current, close, pick) =>
-          shown.push({ styles: styles.map((s) => Number(s.chatStyleId)), current, close, pick: (id) => pick(id) }),
+          shown.push({
+            styles: styles.map((s) => Number(s.chatStyleId)),
+            current,
+            close,
+            pick: (id) => pick(id),
+          }),
       },
     );
     expect(view(h).currentChatStyle).toBeNull();

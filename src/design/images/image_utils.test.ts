@@ -87,7 +87,15 @@ describe('ImageUtils.processUrlWithSize', () => {
       `${U}?x-oss-process=image/blur,r_3/resize,w_100#top`,
     ],
     ['an empty URL is unchanged', '', 2, 300, 200, true, ''],
-    ['an SVG path with a query is unchanged', '/media/avatar.svg?id=7', 2, 300, 200, true, '/media/avatar.svg?id=7'],
+    [
+      'an SVG path with a query is unchanged',
+      '/media/avatar.svg?id=7',
+      2,
+      300,
+      200,
+      true,
+      '/media/avatar.svg?id=7',
+    ],
     ['an upper-case SVG path is unchanged', 'http://h/a/B.SVG#x', 1, 300, null, false, 'http://h/a/B.SVG#x'],
     [
       'svg only in the query still gets the operations',
