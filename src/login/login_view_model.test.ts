@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CommonConfigManager } from '../config/common_config_manager';
+import { GetCommonConfigResponse } from '../network/model/get_common_config';
 import { defaultDeploySettings, deploySettings, setDeploySettings } from '../platform/deploy_settings';
 import {
   GoogleSignIn,
   type GoogleSignInApi,
   GoogleSignInException,
 } from '../platform/vendors/google_sign_in';
-import { CommonConfigManager } from '../standins/login_app_services';
 import { setTrackEventSink } from '../track/track_event_const';
 import {
   apiError,
@@ -62,12 +63,12 @@ describe('e-mail normalisation and validation', () => {
     ['tester', 1, true],
     ['', 1, false],
   ])('%j with isIntranet %i is valid: %s', (text, isIntranet, valid) => {
-    CommonConfigManager.instance.config = { isIntranet };
+    CommonConfigManager.instance.config = GetCommonConfigResponse.fromJson({ auditStatus: 0, isIntranet });
     expect(isValidEmail(normalizeEmail(text))).toBe(valid);
   });
 
   it('completes a bare name on internal builds only', () => {
-    CommonConfigManager.instance.config = { isIntranet: 1 };
+    CommonConfigManager.instance.config = GetCommonConfigResponse.fromJson({ auditStatus: 0, isIntranet: 1 });
     expect(normalizeEmail(' qa1 ')).toBe(`qa1@${INTERNAL_TEST_MAIL_DOMAIN}`);
     expect(normalizeEmail('qa1@x.io')).toBe('qa1@x.io');
   });

@@ -1,9 +1,9 @@
 import { SafeChangeNotifier } from '../app_ui/safe_change_notifier';
+import { CommonConfigManager } from '../config/common_config_manager';
 import { debugPrint } from '../platform/debug_print';
 import { deploySettings } from '../platform/deploy_settings';
 import { platform } from '../platform/platform';
 import { GoogleSignIn } from '../platform/vendors/google_sign_in';
-import { CommonConfigManager } from '../standins/login_app_services';
 import { LoginTrackEvents } from '../standins/login_track';
 import type { TrackEvent } from '../track/track_event_const';
 import { GENERIC_LOGIN_ERROR, UserManager } from '../user/user_manager';
@@ -38,8 +38,7 @@ const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 export function normalizeEmail(text: string): string {
   const trimmed = text.trim();
   if (trimmed === '') return '';
-  const config = CommonConfigManager.instance.config;
-  if (config && config.isIntranet === 1 && !trimmed.includes('@')) {
+  if (CommonConfigManager.instance.isIntranet && !trimmed.includes('@')) {
     return `${trimmed}@${INTERNAL_TEST_MAIL_DOMAIN}`;
   }
   return trimmed;

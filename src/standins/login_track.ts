@@ -1,15 +1,12 @@
 import { useEffect } from 'react';
-import { TrackEvent } from '../track/track_event_const';
+import { TrackEventConst } from '../track/track_event_const';
 import { PageTracker } from './tracking';
 
-/**
- * Stand-ins for the login members of the tracking-event table and for the tracked-page
- * base, until the tracking subsystem provides them. They send through the same sink.
- */
+/** The login's members of the tracking-event table, and its page show and hide. */
 export const LoginTrackEvents = {
-  K1H_001: new TrackEvent('K1H_001'),
-  K1H_002: new TrackEvent('K1H_002'),
-  K1H_003: new TrackEvent('K1H_003'),
+  K1H_001: TrackEventConst.K1H_001,
+  K1H_002: TrackEventConst.K1H_002,
+  K1H_003: TrackEventConst.K1H_003,
 } as const;
 
 /** What `BaseState` does for a tracked page: a show when it appears and a hide when it goes. */
