@@ -307,17 +307,13 @@ AppIcon.add = function AppIconAdd(): ReactElement {
   return <AppIcon image={AppAssets.images.tools('icon_tool_add.png')} width={18} height={18} />;
 };
 
-AppIcon.check = function AppIconCheck({
-  isSelected,
-  onChanged,
-  width,
-  height,
-  ariaLabel,
-}: ToggleIconProps = {}): ReactElement {
+/** A two-state icon over a pair of catalogue images. */
+function toggleIcon(selectedImage: string, unselectedImage: string, props: ToggleIconProps): ReactElement {
+  const { isSelected, onChanged, width, height, ariaLabel } = props;
   return (
     <AppIcon
-      selectedImage={AppAssets.images.tools('icon_tool_check_on.png')}
-      unselectedImage={AppAssets.images.tools('icon_tool_check_off.png')}
+      selectedImage={selectedImage}
+      unselectedImage={unselectedImage}
       isSelected={isSelected}
       onChanged={onChanged}
       width={width}
@@ -325,44 +321,32 @@ AppIcon.check = function AppIconCheck({
       ariaLabel={ariaLabel}
     />
   );
+}
+
+AppIcon.check = function AppIconCheck(props: ToggleIconProps = {}): ReactElement {
+  return toggleIcon(
+    AppAssets.images.tools('icon_tool_check_on.png'),
+    AppAssets.images.tools('icon_tool_check_off.png'),
+    props,
+  );
 };
 
-AppIcon.star = function AppIconStar({
-  isSelected,
-  onChanged,
-  width,
-  height,
-  ariaLabel,
-}: ToggleIconProps = {}): ReactElement {
-  return (
-    <AppIcon
-      selectedImage={AppAssets.images.common('icon_rating_star_selected.png')}
-      unselectedImage={AppAssets.images.common('icon_rating_star_unselected.png')}
-      isSelected={isSelected}
-      onChanged={onChanged}
-      width={width}
-      height={height}
-      ariaLabel={ariaLabel}
-    />
+AppIcon.star = function AppIconStar(props: ToggleIconProps = {}): ReactElement {
+  return toggleIcon(
+    AppAssets.images.common('icon_rating_star_selected.png'),
+    AppAssets.images.common('icon_rating_star_unselected.png'),
+    props,
   );
 };
 
 /** 40 × 40 logical pixels, not scaled. */
-AppIcon.confirm = function AppIconConfirm({
-  isSelected,
-  onChanged,
-  ariaLabel,
-}: Omit<ToggleIconProps, 'width' | 'height'> = {}): ReactElement {
-  return (
-    <AppIcon
-      selectedImage={AppAssets.images.button('icon_button_confirm_on.png')}
-      unselectedImage={AppAssets.images.button('icon_button_confirm_off.png')}
-      isSelected={isSelected}
-      onChanged={onChanged}
-      width={{ px: 40 }}
-      height={{ px: 40 }}
-      ariaLabel={ariaLabel}
-    />
+AppIcon.confirm = function AppIconConfirm(
+  props: Omit<ToggleIconProps, 'width' | 'height'> = {},
+): ReactElement {
+  return toggleIcon(
+    AppAssets.images.button('icon_button_confirm_on.png'),
+    AppAssets.images.button('icon_button_confirm_off.png'),
+    { ...props, width: { px: 40 }, height: { px: 40 } },
   );
 };
 
