@@ -172,3 +172,39 @@ test('a long name stays on one line inside its card', async ({ page }, info) => 
   expect(fits).toBe(true);
   await page.screenshot({ path: info.outputPath('explore-long-name.png') });
 });
+
+/** Drags from (x, y) down by `dy`, with touch events through the browser's input layer. */
+async function touchPull(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (py: number) => [{ x, y: py, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + (dy * i) / 12) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function mousePull(page: Page, x: number, y: number, dy: number): Promise<void> {
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
+
+test('pulling the grid down refreshes the feed, by touch and by mouse', async ({ page }) => {
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+  const box = await scroller(page).boundingBox();
+  if (!box) throw new Error('no feed area');
+  const firstPages = async () =>
+    (await log(page, RECLIST.replace('/quenth', '/norvake'))).filter((e) => e.form.isFirstRefresh === '1')
+      .length;
+  const before = await firstPages();
+
+  await touchPull(page, box.x + box.width / 2, box.y + 40, 260);
+  await expect.poll(firstPages).toBe(before + 1);
+  await expect(cards(page).first()).toBeVisible();
+
+  await mousePull(page, box.x + box.width / 2, box.y + 40, 260);
+  await expect.poll(firstPages).toBe(before + 2);
+});
