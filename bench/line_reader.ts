@@ -127,29 +127,30 @@ function reader(chunks: Uint8Array[], toRecord: boolean): number {
   return count;
 }
 
-function time(run: () => number, rounds = 5): { ms: number; count: number } {
-  let best = Number.POSITIVE_INFINITY;
-  let count = 0;
-  run(); // warm-up
+/** Best time of each run over `rounds` alternating rounds, after one warm-up each. */
+function interleaved(runs: (() => number)[], rounds: number): { ms: number; count: number }[] {
+  const results = runs.map((run) => ({ ms: Number.POSITIVE_INFINITY, count: run() }));
   for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    count = run();
-    best = Math.min(best, performance.now() - start);
+    runs.forEach((run, k) => {
+      const start = performance.now();
+      results[k].count = run();
+      results[k].ms = Math.min(results[k].ms, performance.now() - start);
+    });
   }
-  return { ms: best, count };
+  return results;
 }
 
 export function benchLineReader(): void {
   const { bytes, records } = makeBody(20 * 1024 * 1024);
   const chunks = chunk(bytes);
   const mb = bytes.length / (1024 * 1024);
-  const base = time(() => baseline(chunks));
-  const ours = time(() => reader(chunks, false));
-  const full = time(() => reader(chunks, true));
+  // Rounds alternate between the readers, so a slow spell of the machine hits both alike.
+  const runs = [() => baseline(chunks), () => reader(chunks, false), () => reader(chunks, true)];
+  const [base, ours, full] = interleaved(runs, 7);
   const row = (name: string, r: { ms: number; count: number }): string =>
     `  ${name}: ${r.ms.toFixed(0)} ms, ${(mb / (r.ms / 1000)).toFixed(1)} MB/s, ${Math.round(r.count / (r.ms / 1000)).toLocaleString('en')} records/s`;
   console.log(
-    `Stream line reader (${mb.toFixed(1)} MB, ${records.toLocaleString('en')} records, ${chunks.length.toLocaleString('en')} chunks; best of 5)`,
+    `Stream line reader (${mb.toFixed(1)} MB, ${records.toLocaleString('en')} records, ${chunks.length.toLocaleString('en')} chunks; best of 7 alternating rounds)`,
   );
   console.log(row('baseline (TextDecoder + split + JSON.parse)', base));
   console.log(row('reader (lines, exact numbers, object check)', ours));

@@ -36,6 +36,11 @@ export class Utf8LineSplitter {
 }
 
 function pushLine(raw: string, out: string[]): void {
-  const line = raw.trim();
+  const n = raw.length;
+  if (n === 0) return;
+  // Most lines start with "{" and end with "}": only padded ones need a trimmed copy.
+  const first = raw.charCodeAt(0);
+  const last = raw.charCodeAt(n - 1);
+  const line = first > 32 && first < 127 && last > 32 && last < 127 ? raw : raw.trim();
   if (line !== '') out.push(line);
 }
