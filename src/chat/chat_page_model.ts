@@ -56,6 +56,7 @@ import {
   sameInt,
   shownAlternative,
 } from './chat_page_messages';
+import type { ChatPageProps } from './chat_page_source';
 import { ChatReport } from './chat_report';
 import { DailyChatStyleModelEntryPresentTracker } from './daily_chat_style_model_entry_present_tracker';
 import { SessionListSyncState } from './session_list_sync_state';
@@ -69,28 +70,7 @@ export {
   shownAlternative,
 } from './chat_page_messages';
 
-/** Where a conversation was opened from; the value is tracked as "refer1". */
-export const ChatPageSource = {
-  homeGrid: 1,
-  chatList: 2,
-  searchResult: 4,
-  myCharacter: 6,
-} as const;
-export type ChatPageSource = (typeof ChatPageSource)[keyof typeof ChatPageSource];
-
-/** What openers pass to `ChatPage`. */
-export interface ChatPageProps {
-  sceneId: Int;
-  /** Only the creation wizard passes a non-zero value. */
-  modId?: Int;
-  source: ChatPageSource;
-  /** Every opener passes "1"; not read. */
-  recommend?: string;
-  sceneQueue?: string | null;
-  chatsListorder?: string | null;
-  searchResultOrder?: string | null;
-  onlySesid?: string | null;
-}
+export { type ChatPageProps, ChatPageSource } from './chat_page_source';
 
 /** Why the watch-an-ad dialog opened: a send, the opening, a tap on the held input. */
 export const InterceptSource = { send: 1, open: 2, inputTap: 3 } as const;

@@ -1,6 +1,6 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { useViewModel } from '../app_ui/view_model';
-import { ChatPageSource } from '../chat/chat_page_model';
+import { ChatPageSource } from '../chat/chat_page_source';
 import { SessionListSyncState } from '../chat/session_list_sync_state';
 import { AppConfig } from '../config/app_config';
 import { LoadingIndicator } from '../design/dialogs/loading_indicator';

@@ -1,11 +1,16 @@
 import { createElement, type ReactElement } from 'react';
 import type { CreateSource } from '../character/create_source';
-import { ChatPage, type ChatPageProps } from '../chat/chat_page';
 import type { ChatPageLayoutDelegate } from '../chat/chat_page_layout_delegate';
+import type { ChatPageProps } from '../chat/chat_page_source';
 import { ExploreTabViewModel } from '../home/tabs/explore_tab_view_model';
 import type { LoginSource } from '../login/login_source';
 import type { AccountPageLayoutDelegate } from '../settings/account_page_layout_delegate';
+import { lazyPage } from '../toolkit/lazy_page';
 import type { AppComponentFactory } from './app_component_factory';
+
+const LazyChatPage = lazyPage<ChatPageProps>('ChatPage', () =>
+  import('../chat/chat_page').then((m) => ({ default: m.ChatPage })),
+);
 
 /** A character id: exact 64-bit, a bigint beyond the safe integer range. */
 export type RobotId = number | bigint;
@@ -38,8 +43,9 @@ export abstract class WidgetFactory {
   ): ReactElement;
 
   /** The conversation page with one character. */
+  /** The conversation page; its code loads when the first conversation opens. */
   createChatPage(props: ChatPageProps): ReactElement {
-    return createElement(ChatPage, props);
+    return createElement(LazyChatPage, props);
   }
 
   abstract createChatLayoutDelegate(): ChatPageLayoutDelegate;

@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { useViewModel } from '../app_ui/view_model';
-import { ChatPageSource } from '../chat/chat_page_model';
+import { ChatPageSource } from '../chat/chat_page_source';
 import { AppConfig } from '../config/app_config';
 import { AppEmptyState, EmptyStateTheme, EmptyStateType } from '../design/lists/app_empty_state';
 import { AppRefreshIndicators } from '../design/lists/app_refresh_indicators';

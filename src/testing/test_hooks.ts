@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { ChatPageMetrics } from '../chat/chat_page_metrics';
-import { ChatPageSource } from '../chat/chat_page_model';
+import { ChatPageSource } from '../chat/chat_page_source';
 import { AppConfig } from '../config/app_config';
 import { RatingDialog } from '../dialog/rating_dialog';
 import { WebViewPage } from '../hybrid/webview_page';

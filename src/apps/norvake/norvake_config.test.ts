@@ -122,7 +122,9 @@ describe('NorvakeWidgetFactory', () => {
     expect(element.props).toEqual({ source: LoginSource.createTab, onSuccess, onCancel });
   });
 
-  it('creates a fresh explore view model and fresh delegates each time', () => {
+  it('creates a fresh explore view model and fresh delegates each time', async () => {
+    // The chat layout comes with the chat page's code.
+    await import('./ui/chat/norvake_chat_page');
     const vm = factory.createExploreTabViewModel();
     expect(vm).toBeInstanceOf(ExploreTabViewModel);
     expect(factory.createExploreTabViewModel()).not.toBe(vm);

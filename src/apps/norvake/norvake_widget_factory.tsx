@@ -1,14 +1,19 @@
 import type { ReactElement } from 'react';
 import type { CreateSource } from '../../character/create_source';
+import type { ChatPageLayoutDelegate } from '../../chat/chat_page_layout_delegate';
+import type { ChatPageProps } from '../../chat/chat_page_source';
 import type { AppComponentFactory } from '../../config/app_component_factory';
 import { type LoginPageArgs, type RobotId, WidgetFactory } from '../../config/widget_factory';
 import { SplashPage } from '../../splash/splash_page';
+import { lazyPage } from '../../toolkit/lazy_page';
 import { norvakeComponentFactory } from './norvake_component_factory';
 import { NorvakeCharacterEditPage } from './ui/character/norvake_character_edit_page';
 import { NorvakeStepCreatePage } from './ui/character/norvake_step_create_page';
-import { NorvakeChatLayoutDelegate } from './ui/chat/norvake_chat_layout_delegate';
+import { createProvidedChatLayoutDelegate } from './ui/chat/chat_layout_slot';
 import { NorvakeLoginPage } from './ui/login/norvake_login_page';
 import { NorvakeAccountLayoutDelegate } from './ui/settings/norvake_account_layout_delegate';
+
+const NorvakeChatPage = lazyPage<ChatPageProps>('ChatPage', () => import('./ui/chat/norvake_chat_page'));
 
 /** The Norvake pages and delegates. Stateless: a new one per `AppConfig.factory` read is fine. */
 export class NorvakeWidgetFactory extends WidgetFactory {
@@ -35,8 +40,12 @@ export class NorvakeWidgetFactory extends WidgetFactory {
     return <NorvakeCharacterEditPage robotId={robotId} createSource={createSource} />;
   }
 
-  createChatLayoutDelegate(): NorvakeChatLayoutDelegate {
-    return new NorvakeChatLayoutDelegate();
+  override createChatPage(props: ChatPageProps): ReactElement {
+    return <NorvakeChatPage {...props} />;
+  }
+
+  createChatLayoutDelegate(): ChatPageLayoutDelegate {
+    return createProvidedChatLayoutDelegate();
   }
 
   createAccountLayoutDelegate(): NorvakeAccountLayoutDelegate {
