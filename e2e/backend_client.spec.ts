@@ -14,7 +14,10 @@ test('a request from the page reaches the backend with the common fields, the ap
   page,
   request,
 }) => {
+  await request.post('/__test__/reset');
   await page.goto('/');
+  // After the splash: its guest session would otherwise replace the cookies set below.
+  await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
   await page.waitForFunction(() => '__norvakeTest' in globalThis);
 
   const outcome = await page.evaluate(async () => {
@@ -46,10 +49,11 @@ test('a request from the page reaches the backend with the common fields, the ap
   const [entry] = log;
   expect(entry.path).toBe('/norvakebffhome/probe/echo');
   expect(entry.cookieHeader).toBe('x-app-cookie');
-  expect(entry.cookies).toEqual({ session: 'e2e-token', device: 'd-1' });
+  // The guest session's own cookies may be there too; ours are sent as set.
+  expect(entry.cookies).toMatchObject({ session: 'e2e-token', device: 'd-1' });
   const keys = Object.keys(entry.form);
   // Common fields first, in their order, then the request's own.
-  expect(keys.slice(0, 2)).toEqual(['cuid', 'vc']);
+  expect(keys.slice(0, 3)).toEqual(['cuid', 'uid', 'vc']);
   expect(keys.indexOf('appId')).toBeLessThan(keys.indexOf('word'));
   expect(entry.form.appId).toBe('Norvake');
   expect(entry.form.os).toBe('android');
