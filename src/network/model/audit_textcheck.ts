@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import { type Int, type JsonObject, stringifyJson } from '../json';
 import { JsonReader } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 
 /** One text to check. */
 export class AuditTextCheckRequestItem {
@@ -46,14 +47,10 @@ export class AuditTextcheckRequest extends BaseRequest<AuditTextcheckResponse> {
   }
 }
 
-export interface AuditTextCheckResultItemFields {
-  readonly businessId: string;
-  readonly auditResult: Int;
-  readonly transResult: string;
-}
+export type AuditTextCheckResultItemFields = FieldsOf<AuditTextCheckResultItem>;
 
 /** The check of one text. */
-export class AuditTextCheckResultItem implements AuditTextCheckResultItemFields {
+export class AuditTextCheckResultItem {
   /** Which text this is; results match texts by it, not by position. */
   readonly businessId: string;
   /** 1: passed; anything else: rejected. */
@@ -84,12 +81,10 @@ export class AuditTextCheckResultItem implements AuditTextCheckResultItemFields 
   }
 }
 
-export interface AuditTextcheckResponseFields {
-  readonly list: readonly AuditTextCheckResultItem[];
-}
+export type AuditTextcheckResponseFields = FieldsOf<AuditTextcheckResponse>;
 
 /** The checks of the texts sent. */
-export class AuditTextcheckResponse implements AuditTextcheckResponseFields {
+export class AuditTextcheckResponse {
   readonly list: readonly AuditTextCheckResultItem[];
 
   constructor(f: AuditTextcheckResponseFields) {

@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import type { Int, JsonObject } from '../json';
 import { JsonReader } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 
 /** The hot words of the search carousel; common parameters only. */
 export class DiscoverHotwordsRequest extends BaseRequest<DiscoverHotwordsResponse> {
@@ -17,14 +18,10 @@ export class DiscoverHotwordsRequest extends BaseRequest<DiscoverHotwordsRespons
   }
 }
 
-export interface HotWordsItemFields {
-  readonly wordId: Int;
-  readonly word: string;
-  readonly recordSearchTime: Int;
-}
+export type HotWordsItemFields = FieldsOf<HotWordsItem>;
 
 /** One hot word of the search carousel. */
-export class HotWordsItem implements HotWordsItemFields {
+export class HotWordsItem {
   readonly wordId: Int;
   readonly word: string;
   readonly recordSearchTime: Int;
@@ -53,15 +50,10 @@ export class HotWordsItem implements HotWordsItemFields {
   }
 }
 
-export interface DiscoverHotwordsResponseFields {
-  readonly displayIcon: Int;
-  readonly searchCardAbTest: Int;
-  readonly cacheTime: Int;
-  readonly hotWords: readonly HotWordsItem[];
-}
+export type DiscoverHotwordsResponseFields = FieldsOf<DiscoverHotwordsResponse>;
 
 /** The hot words of the search carousel. */
-export class DiscoverHotwordsResponse implements DiscoverHotwordsResponseFields {
+export class DiscoverHotwordsResponse {
   readonly displayIcon: Int;
   readonly searchCardAbTest: Int;
   readonly cacheTime: Int;

@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import type { Int, JsonObject } from '../json';
 import { JsonReader } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 
 function isPositive(value: Int): boolean {
   return value > 0;
@@ -58,12 +59,10 @@ export class EditUserInfoRequest extends BaseRequest<EditUserInfoResponse> {
   }
 }
 
-export interface EditUserInfoResponseFields {
-  readonly result: Int;
-}
+export type EditUserInfoResponseFields = FieldsOf<EditUserInfoResponse>;
 
 /** The answer to a profile edit; callers only look for an error. */
-export class EditUserInfoResponse implements EditUserInfoResponseFields {
+export class EditUserInfoResponse {
   readonly result: Int;
 
   constructor(f: EditUserInfoResponseFields) {

@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import type { JsonObject } from '../json';
 import { JsonReader } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 
 /** Signs in with the code sent by e-mail. */
 export class EmailLoginRequest extends BaseRequest<EmailLoginResponse> {
@@ -28,13 +29,10 @@ export class EmailLoginRequest extends BaseRequest<EmailLoginResponse> {
   }
 }
 
-export interface EmailLoginResponseFields {
-  readonly session: string;
-  readonly isNewUser: boolean;
-}
+export type EmailLoginResponseFields = FieldsOf<EmailLoginResponse>;
 
 /** A new session after a successful sign-in. */
-export class EmailLoginResponse implements EmailLoginResponseFields {
+export class EmailLoginResponse {
   /** Empty means the sign-in failed although no error came back. */
   readonly session: string;
   /** The account was just created. */

@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import type { Int, JsonObject } from '../json';
 import { JsonReader } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 
 /** The backend's common configuration; common parameters only. */
 export class GetCommonConfigRequest extends BaseRequest<GetCommonConfigResponse> {
@@ -13,13 +14,10 @@ export class GetCommonConfigRequest extends BaseRequest<GetCommonConfigResponse>
   }
 }
 
-export interface GetCommonConfigResponseFields {
-  readonly auditStatus: Int;
-  readonly isIntranet: Int;
-}
+export type GetCommonConfigResponseFields = FieldsOf<GetCommonConfigResponse>;
 
 /** The backend's common configuration; also the form it is cached in. */
-export class GetCommonConfigResponse implements GetCommonConfigResponseFields {
+export class GetCommonConfigResponse {
   readonly auditStatus: Int;
   /** 1: the device is on the maker's internal network. */
   readonly isIntranet: Int;

@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import type { JsonObject } from '../json';
 import { JsonReader } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 
 /** A guest session for the device id. */
 export class GetUserSessionRequest extends BaseRequest<GetUserSessionResponse> {
@@ -24,12 +25,10 @@ export class GetUserSessionRequest extends BaseRequest<GetUserSessionResponse> {
   }
 }
 
-export interface GetUserSessionResponseFields {
-  readonly session: string;
-}
+export type GetUserSessionResponseFields = FieldsOf<GetUserSessionResponse>;
 
 /** A guest session for the device. */
-export class GetUserSessionResponse implements GetUserSessionResponseFields {
+export class GetUserSessionResponse {
   /** Empty when no session was obtained. */
   readonly session: string;
 

@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import type { Int, JsonObject } from '../json';
 import { JsonReader } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 import { ContentTagItem } from './common/feedback_tag_info';
 
 /**
@@ -24,18 +25,10 @@ export class NegFeedbackRequest extends BaseRequest<NegFeedbackResponse> {
   }
 }
 
-export interface NegFeedbackResponseFields {
-  readonly communityTags: readonly string[];
-  readonly workIp: string;
-  readonly sceneIp: string;
-  readonly genderTag: string;
-  readonly isDislike: string;
-  readonly elseTag: string;
-  readonly contentTag: readonly ContentTagItem[];
-}
+export type NegFeedbackResponseFields = FieldsOf<NegFeedbackResponse>;
 
 /** The options of a card's feedback menu. */
-export class NegFeedbackResponse implements NegFeedbackResponseFields {
+export class NegFeedbackResponse {
   /** Each text is one option, sent back as `communityTagList`. */
   readonly communityTags: readonly string[];
   /** An option when not empty; sent back as `workIp`. */

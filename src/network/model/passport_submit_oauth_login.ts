@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import type { JsonObject } from '../json';
 import { JsonReader } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 
 /** Signs in with a Google account's ID token. */
 export class PassportSubmitOauthLoginRequest extends BaseRequest<PassportSubmitOauthLoginResponse> {
@@ -27,13 +28,10 @@ export class PassportSubmitOauthLoginRequest extends BaseRequest<PassportSubmitO
   }
 }
 
-export interface PassportSubmitOauthLoginResponseFields {
-  readonly session: string;
-  readonly isNewUser: boolean;
-}
+export type PassportSubmitOauthLoginResponseFields = FieldsOf<PassportSubmitOauthLoginResponse>;
 
 /** A new session after a successful sign-in. */
-export class PassportSubmitOauthLoginResponse implements PassportSubmitOauthLoginResponseFields {
+export class PassportSubmitOauthLoginResponse {
   /** Empty means the sign-in failed although no error came back. */
   readonly session: string;
   /** The account was just created. */

@@ -5,6 +5,7 @@ import { BaseRequest } from '../base_request';
 import { HttpClient } from '../http_client';
 import type { Int, JsonObject } from '../json';
 import { JsonReader } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 
 /** Whether the backend checks an image's content, and the place it comes from. */
 export interface ImageUploadPlace {
@@ -93,17 +94,10 @@ export async function uploadImage(
   return HttpClient.instance.uploadRequest(file, request);
 }
 
-export interface ResourceUploadResponseFields {
-  readonly result: Int;
-  readonly url: string;
-  readonly pid: string;
-  readonly fileName: string;
-  readonly auditResult: Int;
-  readonly flagAdult: Int;
-}
+export type ResourceUploadResponseFields = FieldsOf<ResourceUploadResponse>;
 
 /** The answer to an image upload. */
-export class ResourceUploadResponse implements ResourceUploadResponseFields {
+export class ResourceUploadResponse {
   /** 1: the file was stored. */
   readonly result: Int;
   /** The stored image's address, what callers keep and send later. */

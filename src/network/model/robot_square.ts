@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import type { Int, JsonObject } from '../json';
 import { JsonReader, JsonWords, listOf } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 import { Picture } from './common/picture';
 import { PageInfo, SceneTag } from './scene_list';
 
@@ -57,15 +58,10 @@ function readReasonList(value: unknown): string[] {
   return texts.filter((text) => text !== '');
 }
 
-export interface RobotSquareTotalListFields {
-  readonly allTotal: Int;
-  readonly publicTotal: Int;
-  readonly privateTotal: Int;
-  readonly violationTotal: Int;
-}
+export type RobotSquareTotalListFields = FieldsOf<RobotSquareTotalList>;
 
 /** The counts of the user's characters by kind. */
-export class RobotSquareTotalList implements RobotSquareTotalListFields {
+export class RobotSquareTotalList {
   readonly allTotal: Int;
   readonly publicTotal: Int;
   readonly privateTotal: Int;
@@ -98,50 +94,10 @@ export class RobotSquareTotalList implements RobotSquareTotalListFields {
   }
 }
 
-export interface RobotSquareItemFields {
-  readonly tags: readonly SceneTag[];
-  readonly brief: string;
-  readonly categoryId: Int;
-  readonly chatbotAvatarUrl: string;
-  readonly avatarFrame: readonly Picture[];
-  readonly chatbotGender: Int;
-  readonly chatbotName: string;
-  readonly createTime: Int;
-  readonly createUid: Int;
-  readonly createUser: string;
-  readonly deleteTime: Int;
-  readonly isPrivate: Int;
-  readonly lastModifyUser: string;
-  readonly lastModifyStatus: Int;
-  readonly name: string;
-  readonly nameStyle: Int;
-  readonly opStatus: Int;
-  readonly prologue: string;
-  readonly type: Int;
-  readonly recentDayChatCnt: Int;
-  readonly recentMsgCnt: Int;
-  readonly totalUserCnt: Int;
-  readonly robotId: Int;
-  readonly sceneId: Int;
-  readonly sceneName: string;
-  readonly systemRole: string;
-  readonly thumbnailImgUrl: string;
-  readonly updateTime: Int;
-  readonly followedCnt: Int;
-  readonly deletable: Int;
-  readonly templateIconUrl: string;
-  readonly opFailedFields: readonly Int[];
-  readonly editSceneUrl: string;
-  readonly jumpUrl: string;
-  readonly templateId: Int;
-  readonly templateInfo: string;
-  readonly specialty: Int;
-  readonly hasViolation: Int;
-  readonly opFailedReasonList: readonly string[];
-}
+export type RobotSquareItemFields = FieldsOf<RobotSquareItem>;
 
 /** One of the user's own characters. */
-export class RobotSquareItem implements RobotSquareItemFields {
+export class RobotSquareItem {
   readonly tags: readonly SceneTag[];
   readonly brief: string;
   readonly categoryId: Int;
@@ -319,15 +275,10 @@ export class RobotSquareItem implements RobotSquareItemFields {
   }
 }
 
-export interface RobotSquareResponseFields {
-  readonly list: readonly RobotSquareItem[];
-  readonly pageInfo: PageInfo | null;
-  readonly totalList: RobotSquareTotalList | null;
-  readonly hasMore: Int;
-}
+export type RobotSquareResponseFields = FieldsOf<RobotSquareResponse>;
 
 /** One page of the user's own characters. */
-export class RobotSquareResponse implements RobotSquareResponseFields {
+export class RobotSquareResponse {
   readonly list: readonly RobotSquareItem[];
   readonly pageInfo: PageInfo | null;
   readonly totalList: RobotSquareTotalList | null;

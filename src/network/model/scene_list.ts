@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import type { Int, JsonObject } from '../json';
 import { JsonReader, JsonWords } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 import { FeedbackTagInfo } from './common/feedback_tag_info';
 import { Picture } from './common/picture';
 
@@ -37,17 +38,10 @@ export class SceneListRequest extends BaseRequest<SceneListResponse> {
   }
 }
 
-export interface SceneTagFields {
-  readonly tagName: string;
-  readonly tagId: Int;
-  readonly icon: string;
-  readonly sort: Int;
-  readonly status: Int;
-  readonly deleteTime: Int;
-}
+export type SceneTagFields = FieldsOf<SceneTag>;
 
 /** A tag of a character, of the feed itself or of one of the user's own characters. */
-export class SceneTag implements SceneTagFields {
+export class SceneTag {
   readonly tagName: string;
   readonly tagId: Int;
   readonly icon: string;
@@ -88,14 +82,10 @@ export class SceneTag implements SceneTagFields {
   }
 }
 
-export interface PageInfoFields {
-  readonly page: Int;
-  readonly pageSize: Int;
-  readonly totalRows: Int;
-}
+export type PageInfoFields = FieldsOf<PageInfo>;
 
 /** A paging block. */
-export class PageInfo implements PageInfoFields {
+export class PageInfo {
   readonly page: Int;
   readonly pageSize: Int;
   readonly totalRows: Int;
@@ -120,14 +110,9 @@ export class PageInfo implements PageInfoFields {
   }
 }
 
-export interface VideoFields {
-  readonly url: string;
-  readonly coverUrl: string;
-  readonly width: Int;
-  readonly height: Int;
-}
+export type VideoFields = FieldsOf<Video>;
 
-export class Video implements VideoFields {
+export class Video {
   readonly url: string;
   readonly coverUrl: string;
   readonly width: Int;
@@ -155,25 +140,10 @@ export class Video implements VideoFields {
   }
 }
 
-export interface MarketingInfoFields {
-  readonly id: Int;
-  readonly image: string;
-  readonly video: Video | null;
-  readonly mediaType: Int;
-  readonly isShowAdIcon: Int;
-  /** A decimal number carried as text. */
-  readonly imageRatio: string;
-  readonly title: string;
-  readonly text: string;
-  readonly link: string;
-  readonly type: Int;
-  readonly appId: Int;
-  readonly activityType: Int;
-  readonly packageNameList: readonly string[];
-}
+export type MarketingInfoFields = FieldsOf<MarketingInfo>;
 
 /** The content of a marketing card. */
-export class MarketingInfo implements MarketingInfoFields {
+export class MarketingInfo {
   readonly id: Int;
   readonly image: string;
   readonly video: Video | null;
@@ -242,15 +212,9 @@ export class MarketingInfo implements MarketingInfoFields {
   }
 }
 
-export interface HotSceneItemFields {
-  readonly sceneId: Int;
-  readonly name: string;
-  readonly rank: Int;
-  readonly chatbotAvatarUrl: string;
-  readonly chatRounds: Int;
-}
+export type HotSceneItemFields = FieldsOf<HotSceneItem>;
 
-export class HotSceneItem implements HotSceneItemFields {
+export class HotSceneItem {
   readonly sceneId: Int;
   readonly name: string;
   readonly rank: Int;
@@ -287,14 +251,10 @@ export class HotSceneItem implements HotSceneItemFields {
   }
 }
 
-export interface HotSceneFields {
-  readonly title: string;
-  readonly landingPage: string;
-  readonly sceneList: readonly HotSceneItem[];
-}
+export type HotSceneFields = FieldsOf<HotScene>;
 
 /** A block of ranked characters. */
-export class HotScene implements HotSceneFields {
+export class HotScene {
   readonly title: string;
   readonly landingPage: string;
   readonly sceneList: readonly HotSceneItem[];
@@ -323,52 +283,10 @@ export class HotScene implements HotSceneFields {
   }
 }
 
-export interface SceneListItemFields {
-  readonly sceneId: Int;
-  readonly name: string;
-  readonly brief: string;
-  readonly chatbotAvatarUrl: string;
-  readonly backgroundImgUrl: string;
-  readonly thumbnailImgUrl: string;
-  readonly createUser: string;
-  readonly createUid: Int;
-  readonly recentUserCnt: Int;
-  readonly recentChatCnt: Int;
-  readonly totalUserCnt: Int;
-  readonly totalChatCnt: Int;
-  readonly mediaType: Int;
-  readonly rank: Int;
-  readonly exposuretMilli: Int;
-  readonly pos: Int;
-  readonly avatarFrame: readonly Picture[];
-  readonly existChat: Int;
-  readonly nameStyle: Int;
-  readonly sceneQueue: string;
-  readonly templateId: Int | null;
-  readonly templateIconUrl: string;
-  readonly chatbotAvatarType: Int;
-  readonly sceneTags: readonly SceneTag[];
-  readonly recommendQueries: readonly string[];
-  readonly sid: string;
-  readonly isNew: Int;
-  readonly sceneSpecialty: Int;
-  readonly isAd: Int;
-  readonly cardType: Int;
-  readonly viewType: Int;
-  readonly coverType: Int;
-  readonly styleType: Int;
-  readonly isMarketing: Int;
-  readonly marketingInfo: MarketingInfo | null;
-  readonly feedbackTagInfo: FeedbackTagInfo | null;
-  readonly sceneGender: Int;
-  readonly realisticSceneIcon: string;
-  readonly sceneIconUrl: string;
-  readonly hotSceneList: HotScene | null;
-  readonly chatBackgroundImgUrl: string;
-}
+export type SceneListItemFields = FieldsOf<SceneListItem>;
 
 /** One character card of the home feed. */
-export class SceneListItem implements SceneListItemFields {
+export class SceneListItem {
   readonly sceneId: Int;
   readonly name: string;
   readonly brief: string;
@@ -552,30 +470,10 @@ export class SceneListItem implements SceneListItemFields {
   }
 }
 
-export interface SceneListResponseFields {
-  readonly tags: readonly SceneTag[];
-  readonly list: readonly SceneListItem[];
-  readonly recommendList: readonly SceneListItem[];
-  readonly isHitWordFilter: Int;
-  readonly pageInfo: PageInfo | null;
-  readonly hasMore: Int;
-  readonly sid: string;
-  readonly isEmptyDueToFilter: Int;
-  readonly keyWords: string;
-  readonly tagName: string;
-  readonly tagId: string;
-  readonly clearTabs: boolean;
-  readonly sceneCnt: Int;
-  readonly greenUser: Int;
-  readonly resCntWithoutGreen: Int;
-  readonly codeUrl: string;
-  readonly adSkipReason: string;
-  readonly isGreen: string;
-  readonly searchGroup: string;
-}
+export type SceneListResponseFields = FieldsOf<SceneListResponse>;
 
 /** One page of the home feed. */
-export class SceneListResponse implements SceneListResponseFields {
+export class SceneListResponse {
   readonly tags: readonly SceneTag[];
   /** The cards of this page, in display order. */
   readonly list: readonly SceneListItem[];

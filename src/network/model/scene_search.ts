@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import type { Int, JsonObject } from '../json';
 import { JsonReader } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 import { Picture } from './common/picture';
 
 // The result search answers with records that share the home feed's class names but
@@ -55,17 +56,10 @@ export class SceneSugListRequest extends BaseRequest<SceneListResponse> {
   }
 }
 
-export interface SceneTagFields {
-  readonly tagName: string;
-  readonly tagId: Int;
-  readonly icon: string;
-  readonly sort: Int;
-  readonly status: Int;
-  readonly deleteTime: Int;
-}
+export type SceneTagFields = FieldsOf<SceneTag>;
 
 /** A tag chip of a search answer. */
-export class SceneTag implements SceneTagFields {
+export class SceneTag {
   readonly tagName: string;
   readonly tagId: Int;
   readonly icon: string;
@@ -106,14 +100,10 @@ export class SceneTag implements SceneTagFields {
   }
 }
 
-export interface PageInfoFields {
-  readonly page: Int;
-  readonly pageSize: Int;
-  readonly totalRows: Int;
-}
+export type PageInfoFields = FieldsOf<PageInfo>;
 
 /** A paging block of a search answer. */
-export class PageInfo implements PageInfoFields {
+export class PageInfo {
   readonly page: Int;
   readonly pageSize: Int;
   readonly totalRows: Int;
@@ -142,34 +132,10 @@ export class PageInfo implements PageInfoFields {
   }
 }
 
-export interface SceneListItemFields {
-  readonly sceneId: Int;
-  readonly name: string;
-  readonly brief: string;
-  readonly chatbotAvatarUrl: string;
-  readonly backgroundImgUrl: string;
-  readonly thumbnailImgUrl: string;
-  readonly createUser: string;
-  readonly createUid: Int;
-  readonly totalUserCnt: Int;
-  readonly totalChatCnt: Int;
-  readonly mediaType: Int;
-  readonly avatarFrame: readonly Picture[];
-  readonly existChat: Int;
-  readonly nameStyle: Int;
-  readonly sceneTags: readonly SceneTag[];
-  readonly recommendQueries: readonly string[];
-  readonly sid: string;
-  readonly isNew: Int;
-  readonly sceneSpecialty: Int;
-  readonly isAd: Int;
-  readonly cardType: Int;
-  readonly sceneGender: Int;
-  readonly sceneIconUrl: string;
-}
+export type SceneListItemFields = FieldsOf<SceneListItem>;
 
 /** One search result. */
-export class SceneListItem implements SceneListItemFields {
+export class SceneListItem {
   readonly sceneId: Int;
   readonly name: string;
   readonly brief: string;
@@ -278,19 +244,10 @@ export class SceneListItem implements SceneListItemFields {
   }
 }
 
-export interface SceneListResponseFields {
-  readonly list: readonly SceneListItem[];
-  readonly isHitWordFilter: Int;
-  readonly pageInfo: PageInfo | null;
-  readonly hasMore: Int;
-  readonly sid: string;
-  readonly keyWords: string;
-  readonly tagName: string;
-  readonly tags: readonly SceneTag[];
-}
+export type SceneListResponseFields = FieldsOf<SceneListResponse>;
 
 /** One page of search results. */
-export class SceneListResponse implements SceneListResponseFields {
+export class SceneListResponse {
   /** The results of this page, in display order. */
   readonly list: readonly SceneListItem[];
   readonly isHitWordFilter: Int;

@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import type { Int, JsonObject } from '../json';
 import { JsonReader } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 
 /** Suggested search words for the text typed so far. */
 export class SceneSugmnRequest extends BaseRequest<SceneSugmnResponse> {
@@ -25,12 +26,10 @@ export class SceneSugmnRequest extends BaseRequest<SceneSugmnResponse> {
   }
 }
 
-export interface SceneSugmnItemFields {
-  readonly name: string;
-}
+export type SceneSugmnItemFields = FieldsOf<SceneSugmnItem>;
 
 /** One suggestion. */
-export class SceneSugmnItem implements SceneSugmnItemFields {
+export class SceneSugmnItem {
   /** The suggested search words. */
   readonly name: string;
 
@@ -52,14 +51,10 @@ export class SceneSugmnItem implements SceneSugmnItemFields {
   }
 }
 
-export interface SceneSugmnResponseFields {
-  readonly list: readonly SceneSugmnItem[];
-  readonly total: Int;
-  readonly sid: string;
-}
+export type SceneSugmnResponseFields = FieldsOf<SceneSugmnResponse>;
 
 /** The suggestions for the words typed so far. */
-export class SceneSugmnResponse implements SceneSugmnResponseFields {
+export class SceneSugmnResponse {
   readonly list: readonly SceneSugmnItem[];
   readonly total: Int;
   readonly sid: string;

@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import type { Int, JsonObject } from '../json';
 import { JsonReader } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 
 /** Deletes the signed-in user's account; common parameters and session only. */
 export class UserDeleteAccountRequest extends BaseRequest<UserDeleteAccountResponse> {
@@ -13,12 +14,10 @@ export class UserDeleteAccountRequest extends BaseRequest<UserDeleteAccountRespo
   }
 }
 
-export interface UserDeleteAccountResponseFields {
-  readonly result: Int;
-}
+export type UserDeleteAccountResponseFields = FieldsOf<UserDeleteAccountResponse>;
 
 /** The answer to an account deletion. */
-export class UserDeleteAccountResponse implements UserDeleteAccountResponseFields {
+export class UserDeleteAccountResponse {
   /** 1: deleted; anything else is a failure. */
   readonly result: Int;
 

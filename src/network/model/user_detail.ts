@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import { type Int, type JsonObject, toInt } from '../json';
 import { JsonReader, JsonWords, textOfAny } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 import { Picture } from './common/picture';
 
 /** The signed-in user's profile. */
@@ -40,13 +41,10 @@ function readAbRes(value: unknown): Int {
   }
 }
 
-export interface AbResListItemFields {
-  readonly abName: string;
-  readonly abRes: Int;
-}
+export type AbResListItemFields = FieldsOf<AbResListItem>;
 
 /** One experiment assignment. */
-export class AbResListItem implements AbResListItemFields {
+export class AbResListItem {
   readonly abName: string;
   /** An integer as it is; anything else by its text, 0 when that is not a decimal integer. */
   readonly abRes: Int;
@@ -72,39 +70,10 @@ export class AbResListItem implements AbResListItemFields {
   }
 }
 
-export interface UserDetailResponseFields {
-  readonly nickname: string;
-  readonly avatar: string;
-  readonly studyLanguage: Int;
-  readonly nativeLanguage: Int;
-  readonly uid: string;
-  readonly isFake: Int;
-  readonly email: string;
-  readonly motherTongue: Int;
-  readonly country: string;
-  readonly profile: string;
-  readonly backgroundImg: string;
-  readonly avatarFrame: readonly Picture[];
-  readonly circularAvatarFrame: readonly Picture[];
-  readonly sUid: string;
-  readonly allowShowAd: Int;
-  readonly genderPublic: Int;
-  readonly allowSearchSug: Int;
-  readonly userTTSLimitCnt: Int;
-  readonly gender: Int;
-  readonly age: Int;
-  readonly pureMode: Int;
-  readonly isNew: Int;
-  readonly birthday: string;
-  readonly isNewDevice: Int;
-  readonly canEditBirthday: Int;
-  readonly filterLevel: Int;
-  readonly abResList: readonly AbResListItem[];
-  readonly cuidCreateTime: Int;
-}
+export type UserDetailResponseFields = FieldsOf<UserDetailResponse>;
 
 /** The signed-in user's profile; cached as its `toJson` text and read back with `fromJson`. */
-export class UserDetailResponse implements UserDetailResponseFields {
+export class UserDetailResponse {
   readonly nickname: string;
   readonly avatar: string;
   readonly studyLanguage: Int;

@@ -1,6 +1,7 @@
 import { BaseRequest } from '../base_request';
 import type { Int, JsonObject } from '../json';
 import { JsonReader, JsonWords } from '../json_reader';
+import type { FieldsOf } from '../record_fields';
 
 /** The rating options of one item (a reply: `entityType` 1). */
 export class UserGetReportInfoRequest extends BaseRequest<UserGetReportInfoResponse> {
@@ -28,13 +29,10 @@ export class UserGetReportInfoRequest extends BaseRequest<UserGetReportInfoRespo
   }
 }
 
-export interface LabelItemFields {
-  readonly labelId: Int;
-  readonly labelName: string;
-}
+export type LabelItemFields = FieldsOf<LabelItem>;
 
 /** One selectable label of the rating sheet, shown as a tag chip. */
-export class LabelItem implements LabelItemFields {
+export class LabelItem {
   /** As sent back in `labelIds`. */
   readonly labelId: Int;
   readonly labelName: string;
@@ -60,15 +58,10 @@ export class LabelItem implements LabelItemFields {
   }
 }
 
-export interface StarListItemFields {
-  readonly starTitle: string;
-  readonly starDesc: string;
-  readonly starNum: Int;
-  readonly starId: Int;
-}
+export type StarListItemFields = FieldsOf<StarListItem>;
 
 /** One star row of the rating. */
-export class StarListItem implements StarListItemFields {
+export class StarListItem {
   readonly starTitle: string;
   readonly starDesc: string;
   /** The stars given before; the row starts with them. */
@@ -103,18 +96,10 @@ export class StarListItem implements StarListItemFields {
   }
 }
 
-export interface UserGetReportInfoResponseFields {
-  readonly contentLabel: readonly LabelItem[];
-  readonly audioLabel: readonly LabelItem[];
-  readonly complianceLabel: readonly LabelItem[];
-  readonly labelIds: readonly Int[];
-  readonly content: string;
-  readonly imageLabel: readonly LabelItem[];
-  readonly starList: readonly StarListItem[];
-}
+export type UserGetReportInfoResponseFields = FieldsOf<UserGetReportInfoResponse>;
 
 /** The rating options of one reply, with what the user gave before. */
-export class UserGetReportInfoResponse implements UserGetReportInfoResponseFields {
+export class UserGetReportInfoResponse {
   readonly contentLabel: readonly LabelItem[];
   readonly audioLabel: readonly LabelItem[];
   readonly complianceLabel: readonly LabelItem[];
