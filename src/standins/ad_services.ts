@@ -8,13 +8,8 @@ export class AdPlatformSwitch {
   async init(): Promise<void> {}
 }
 
-export class AdPlatformFacade {
-  static readonly instance = new AdPlatformFacade();
-  launches = 0;
-  async onAppLaunch(): Promise<void> {
-    this.launches++;
-  }
-}
+// One facade for the whole app: the launch, lifecycle and chat calls reach the same instance.
+export { AdPlatformFacade } from './chat_page_ad_facade';
 
 /** The ad kinds an ad provider loads. */
 export const AdLoadType = {

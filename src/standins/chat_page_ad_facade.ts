@@ -19,6 +19,10 @@ export class AdPlatformFacade {
   chatRewardConf: Record<string, unknown> = {};
   readonly calls: string[] = [];
 
+  async onAppLaunch(): Promise<void> {
+    this.calls.push('onAppLaunch');
+  }
+
   async onChatEnter(sceneId: unknown): Promise<void> {
     this.calls.push(`onChatEnter:${String(sceneId)}`);
   }
