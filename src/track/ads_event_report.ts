@@ -1,7 +1,8 @@
+import { AdLoadType } from '../ad/ad_platform';
+import { AdProviderFactory } from '../ad/ad_provider_factory';
 import type { Int } from '../network/json';
 import { isJsonObject, isLosslessNumber, stringifyJson } from '../network/json';
 import { debugPrint } from '../platform/debug_print';
-import { AdLoadType, AdProviderFactory } from '../standins/ad_services';
 import { AdCoReport } from './ad_co_report';
 import { TrackEventConst } from './track_event_const';
 
@@ -16,6 +17,7 @@ export type AdsEventAdType = (typeof AdsEventAdType)[keyof typeof AdsEventAdType
 /** The ad network's own callback object; only its request message is read. */
 export interface AdCallbackRecord {
   readonly requestMessage?: string | null;
+  readonly placementId?: string | null;
 }
 
 /** One ad-network callback as the ad analytics receive it. */
