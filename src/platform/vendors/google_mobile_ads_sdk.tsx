@@ -285,6 +285,8 @@ export class MobileAds {
   started = false;
   /** The view of a loaded banner. */
   readonly AdWidget = AdWidget;
+  /** Every full-screen ad object handed out, oldest first. */
+  readonly ads: (InterstitialAd | RewardedAd)[] = [];
 
   private constructor() {}
 
@@ -347,14 +349,18 @@ export class MobileAds {
     const control = this.control[kind];
     afterLoadDelay(control, () => {
       if (!this.started) callback.onAdFailedToLoad({ code: 0, message: 'SDK not initialized' });
-      else if (control.fill) callback.onAdLoaded(make(makeResponseInfo()));
-      else callback.onAdFailedToLoad({ code: 3, message: 'No fill' });
+      else if (control.fill) {
+        const ad = make(makeResponseInfo());
+        this.ads.push(ad as InterstitialAd | RewardedAd);
+        callback.onAdLoaded(ad);
+      } else callback.onAdFailedToLoad({ code: 3, message: 'No fill' });
     });
   }
 
   resetForTests(): void {
     resetSdkControl(this.control);
     this.calls.length = 0;
+    this.ads.length = 0;
     this.started = false;
   }
 }
