@@ -66,7 +66,10 @@ describe('showTransitionAndWaitForAd', () => {
     expect(result).toEqual({ answer: false, at: 10_000 });
     expect(isReady).toHaveBeenCalledTimes(51);
     expect(world.routeNames()).toEqual(['HomePage']);
-    expect(helperLines().slice(-2)).toEqual(['HotStartAdHelper: 热启页已关闭', 'HotStartAdHelper: 插屏广告10s超时未加载完成']);
+    expect(helperLines().slice(-2)).toEqual([
+      'HotStartAdHelper: 热启页已关闭',
+      'HotStartAdHelper: 插屏广告10s超时未加载完成',
+    ]);
   });
 
   it('a failing check closes the page and answers false', async () => {
@@ -82,7 +85,12 @@ describe('showTransitionAndWaitForAd', () => {
   it('without a navigator it answers false', async () => {
     cleanup();
     AppRouter.navigatorKey.currentState = null;
-    expect(await HotStartAdHelper.showTransitionAndWaitForAd(async () => true, () => {})).toBe(false);
+    expect(
+      await HotStartAdHelper.showTransitionAndWaitForAd(
+        async () => true,
+        () => {},
+      ),
+    ).toBe(false);
     expect(helperLines()).toContain('HotStartAdHelper: 警告 - 无法关闭热启页，路由栈可能为空');
   });
 });

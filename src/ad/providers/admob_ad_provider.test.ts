@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeFullscreenAd } from '../../platform/vendors/fake_ad_kit';
-import { MobileAds } from '../../platform/vendors/google_mobile_ads_sdk';
+import { type InterstitialAd, MobileAds } from '../../platform/vendors/google_mobile_ads_sdk';
 import { Toasts } from '../../toolkit/toasts';
 import type { ReportAdsResponse } from '../../track/ads_event_report';
 import { AdLoadType } from '../ad_platform';
@@ -91,7 +91,7 @@ describe('interstitial slots', () => {
     await advance(300);
     await admob.showInterstitialAd(false);
     await advance(300);
-    const [held, next] = sdk.ads;
+    const [held, next] = sdk.ads as InterstitialAd[];
     expect(disposals()).toEqual([]);
     // The SDK reports that the held ad could not be shown after all.
     held.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(held, { code: 1, message: 'gone' });

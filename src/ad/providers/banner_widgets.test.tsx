@@ -35,7 +35,8 @@ async function bannerOf(make: () => IAdProvider): Promise<{ provider: IAdProvide
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const placeholder = () => document.querySelector('[data-banner-placeholder]')?.getAttribute('data-banner-placeholder');
+const placeholder = () =>
+  document.querySelector('[data-banner-placeholder]')?.getAttribute('data-banner-placeholder');
 const fallbacks = () => world.reportNames().filter((n) => n === 'reportBannerFallbackPageExposure').length;
 
 describe.each(networks)('%s banner view', (_name, make, sdk) => {

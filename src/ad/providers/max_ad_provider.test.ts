@@ -1,5 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defaultDeploySettings, mergeDeploySettings, setDeploySettings } from '../../platform/deploy_settings';
+import {
+  defaultDeploySettings,
+  mergeDeploySettings,
+  setDeploySettings,
+} from '../../platform/deploy_settings';
 import { AppLovinMax } from '../../platform/vendors/applovin_max_sdk';
 import { FakeFullscreenAd } from '../../platform/vendors/fake_ad_kit';
 import { UserMessagingPlatform } from '../../platform/vendors/user_messaging_platform';
@@ -50,10 +54,11 @@ function summary([name, ...args]: [string, ...unknown[]]): string {
   return `${name} ${args[0]}`;
 }
 
+/** The response handed to the last analytics call of that name (its second argument). */
 function responseOf(name: string): ReportAdsResponse {
   const call = [...world.analytics].reverse().find(([n]) => n === name);
-  const arg = name === 'reportAdResponse' ? (call?.[3] as { response: ReportAdsResponse }).response : call?.[2];
-  return arg as ReportAdsResponse;
+  if (!call) throw new Error(`no ${name}`);
+  return call[2] as ReportAdsResponse;
 }
 
 describe('start', () => {
@@ -148,7 +153,11 @@ describe('preload', () => {
 
     await max.preloadAd(AdLoadType.rewarded);
     await advance(300);
-    expect(await max.checkAdStatus(AdLoadType.rewarded)).toEqual({ platform: 'max', adType: 'rewarded', ready: true });
+    expect(await max.checkAdStatus(AdLoadType.rewarded)).toEqual({
+      platform: 'max',
+      adType: 'rewarded',
+      ready: true,
+    });
     expect(await max.preloadAd(AdLoadType.rewarded, { placementId: 'x' })).toBe(true);
     expect(max.getPlacementId(AdLoadType.rewarded)).toBe('x');
     expect(loads()).toHaveLength(2);
@@ -336,7 +345,11 @@ describe('SDK callbacks', () => {
         },
         // The two reloads answered during the minute.
         [`loaded ${INTERSTITIAL}`, `loaded ${INTERSTITIAL}`, `showFailed ${INTERSTITIAL}`],
-        ['reportAdResponse interstitial true', 'reportAdResponse interstitial true', 'reportAdShowFailed interstitial'],
+        [
+          'reportAdResponse interstitial true',
+          'reportAdResponse interstitial true',
+          'reportAdShowFailed interstitial',
+        ],
         [],
       ],
       [
@@ -371,8 +384,20 @@ describe('SDK callbacks', () => {
         ],
         [],
       ],
-      ['rewarded clicked', () => top().click(), [], ['reportAdClick rewarded', 'reportCoAdClick rewarded'], []],
-      ['rewarded reward', () => advance(3000), [], ['reportAdResponse rewarded true', 'reportAdReward'], [`reward ${rewardedId}`]],
+      [
+        'rewarded clicked',
+        () => top().click(),
+        [],
+        ['reportAdClick rewarded', 'reportCoAdClick rewarded'],
+        [],
+      ],
+      [
+        'rewarded reward',
+        () => advance(3000),
+        [],
+        ['reportAdResponse rewarded true', 'reportAdReward'],
+        [`reward ${rewardedId}`],
+      ],
       ['rewarded hidden', () => top().close(), [], ['reportAdClose rewarded'], [`closed ${rewardedId}`]],
       [
         'rewarded display failed',
@@ -444,7 +469,10 @@ describe('hot-start interstitial', () => {
 describe('banner view and dispose', () => {
   it('no banner id gives an empty view; dispose ends the streams and the load time-outs', async () => {
     const max = await startedMax();
-    expect(max.createBannerWidget(null, 52, 328).props.style).toEqual({ width: 0, height: 0 });
+    expect((max.createBannerWidget(null, 52, 328).props as { style: unknown }).style).toEqual({
+      width: 0,
+      height: 0,
+    });
     sdk.patchControl({ interstitial: { loadDelayMs: null } });
     await max.preloadAd(AdLoadType.interstitial);
     max.dispose();

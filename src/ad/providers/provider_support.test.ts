@@ -28,13 +28,16 @@ describe('consent check', () => {
     [true, unknown, obtained, 1, ['JUN_008', 'JUN_009']],
     [true, required, required, 1, ['JUN_008']],
     [true, unknown, notRequired, 1, ['JUN_008']],
-  ])('rules apply %s, status %s, after the form %s: %i forms, %j', async (applies, status, after, forms, tracked) => {
-    // The form is the current network's, reached through the flavour's component factory.
-    const provider = world.use(new FakeAdProvider());
-    Object.assign(provider.gdpr, { applies, status, statusAfterForm: after });
-    await runConsentCheck(provider.gdpr);
-    expect([provider.gdpr.formsShown, world.tracked]).toEqual([forms, tracked]);
-  });
+  ])(
+    'rules apply %s, status %s, after the form %s: %i forms, %j',
+    async (applies, status, after, forms, tracked) => {
+      // The form is the current network's, reached through the flavour's component factory.
+      const provider = world.use(new FakeAdProvider());
+      Object.assign(provider.gdpr, { applies, status, statusAfterForm: after });
+      await runConsentCheck(provider.gdpr);
+      expect([provider.gdpr.formsShown, world.tracked]).toEqual([forms, tracked]);
+    },
+  );
 });
 
 describe('full-screen cool-down', () => {
@@ -64,7 +67,9 @@ describe('full-screen cool-down', () => {
   ] as const)('%s: a %s on screen refuses both kinds, "noCooldown" included', async (kind, onScreen) => {
     const provider = await started(kind);
     await loadBoth(provider);
-    expect(await (onScreen === 'interstitial' ? showInterstitial(provider) : showRewarded(provider))).toBe(true);
+    expect(await (onScreen === 'interstitial' ? showInterstitial(provider) : showRewarded(provider))).toBe(
+      true,
+    );
     await loadBoth(provider);
     expect(provider.isInFullscreenAdCooldown({ noCoolDown: true })).toBe(true);
     expect([
@@ -81,24 +86,30 @@ describe('full-screen cool-down', () => {
     ['admob', 59, { noCooldown: true }, false],
     ['max', 60, {}, true],
     ['admob', 60, {}, true],
-  ] as const)('%s, %i s after a dismissal, interstitial with %j: shown %s', async (kind, seconds, extraMap, shown) => {
-    const provider = await started(kind);
-    await loadBoth(provider);
-    await showRewarded(provider);
-    FakeFullscreenAd.top?.close();
-    await loadBoth(provider);
-    await advance(seconds * 1000 - 300);
-    expect(await provider.showInterstitialAd(false, { extraMap })).toBe(shown);
-  });
+  ] as const)(
+    '%s, %i s after a dismissal, interstitial with %j: shown %s',
+    async (kind, seconds, extraMap, shown) => {
+      const provider = await started(kind);
+      await loadBoth(provider);
+      await showRewarded(provider);
+      FakeFullscreenAd.top?.close();
+      await loadBoth(provider);
+      await advance(seconds * 1000 - 300);
+      expect(await provider.showInterstitialAd(false, { extraMap })).toBe(shown);
+    },
+  );
 
-  it.each(['max', 'admob'] as const)('%s: a rewarded show 1 s after a dismissal is not refused', async (kind) => {
-    const provider = await started(kind);
-    await loadBoth(provider);
-    await showInterstitial(provider);
-    FakeFullscreenAd.top?.close();
-    await loadBoth(provider);
-    await advance(700);
-    expect(provider.isInFullscreenAdCooldown()).toBe(true);
-    expect(await showRewarded(provider)).toBe(true);
-  });
+  it.each(['max', 'admob'] as const)(
+    '%s: a rewarded show 1 s after a dismissal is not refused',
+    async (kind) => {
+      const provider = await started(kind);
+      await loadBoth(provider);
+      await showInterstitial(provider);
+      FakeFullscreenAd.top?.close();
+      await loadBoth(provider);
+      await advance(700);
+      expect(provider.isInFullscreenAdCooldown()).toBe(true);
+      expect(await showRewarded(provider)).toBe(true);
+    },
+  );
 });
