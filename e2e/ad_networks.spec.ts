@@ -12,6 +12,7 @@ interface AdHooks {
   initialize(): Promise<boolean>;
   setPlacementId(kind: string, id: string): Promise<void>;
   preload(kind: string): Promise<boolean>;
+  isReady(kind: string): Promise<boolean>;
   showInterstitial(hotStart?: boolean): Promise<boolean>;
   showRewarded(): Promise<boolean>;
   log(): Promise<string[]>;

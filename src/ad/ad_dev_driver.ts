@@ -77,6 +77,10 @@ export class AdDevDriver {
     return answer;
   }
 
+  isReady(kind: AdLoadType): Promise<boolean> {
+    return this.provider.isAdReady(kind);
+  }
+
   async showInterstitial(isHotStart: boolean): Promise<boolean> {
     const answer = await this.provider.showInterstitialAd(isHotStart);
     this.note(`interstitial${isHotStart ? ' (hot start)' : ''}: ${answer}`);

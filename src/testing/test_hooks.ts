@@ -93,6 +93,7 @@ export interface NorvakeAdHooks {
   initialize(): Promise<boolean>;
   setPlacementId(kind: AdLoadType, id: string): Promise<void>;
   preload(kind: AdLoadType): Promise<boolean>;
+  isReady(kind: AdLoadType): Promise<boolean>;
   showInterstitial(hotStart?: boolean): Promise<boolean>;
   showRewarded(): Promise<boolean>;
   /** The answers, events and callbacks seen so far, oldest first. */
@@ -204,6 +205,7 @@ export function installTestHooks(
       initialize: async () => (await adDriver()).initialize(),
       setPlacementId: async (kind, id) => (await adDriver()).setPlacementId(kind, id),
       preload: async (kind) => (await adDriver()).preload(kind),
+      isReady: async (kind) => (await adDriver()).isReady(kind),
       showInterstitial: async (hotStart = false) => (await adDriver()).showInterstitial(hotStart),
       showRewarded: async () => (await adDriver()).showRewarded(),
       log: async () => [...(await adDriver()).log],

@@ -6,13 +6,9 @@ import { debugPrint } from '../platform/debug_print';
 import { AdCoReport } from './ad_co_report';
 import { TrackEventConst } from './track_event_const';
 
-/** The ad kind of every ad analytics call; its name is the `ad_type` sent. */
-export const AdsEventAdType = {
-  interstitial: 'interstitial',
-  rewarded: 'rewarded',
-  banner: 'banner',
-} as const;
-export type AdsEventAdType = (typeof AdsEventAdType)[keyof typeof AdsEventAdType];
+/** The ad kind of every ad analytics call (the providers' ad kinds); its name is the `ad_type` sent. */
+export const AdsEventAdType = AdLoadType;
+export type AdsEventAdType = AdLoadType;
 
 /** The ad network's own callback object; only its request message is read. */
 export interface AdCallbackRecord {
@@ -38,10 +34,6 @@ function textOf(value: unknown): string {
     return String(value);
   if (isLosslessNumber(value)) return value.toString();
   return stringifyJson(value);
-}
-
-function loadTypeOf(adType: AdsEventAdType): AdLoadType {
-  return AdLoadType[adType];
 }
 
 function framed(map: Readonly<Record<string, unknown>>): string {
@@ -118,7 +110,7 @@ export class AdsEventReport {
     const lookup: Params = {};
     if (options.needUseStatus) {
       try {
-        Object.assign(lookup, await AdProviderFactory.current.checkAdStatus(loadTypeOf(adType)));
+        Object.assign(lookup, await AdProviderFactory.current.checkAdStatus(adType));
       } catch (e) {
         debugPrint('[AdsEventReport] checkAdStatus error: ', e);
       }

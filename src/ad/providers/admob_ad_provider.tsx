@@ -3,16 +3,15 @@ import { AppConfig } from '../../config/app_config';
 import { debugPrint } from '../../platform/debug_print';
 import { loadGoogleMobileAds } from '../../platform/vendors/ad_sdk_loaders';
 import type {
-  FullScreenContentCallback,
+  AdLoadCallback,
   InterstitialAd,
   MobileAds,
   PaidEventHandler,
   RewardedAd,
 } from '../../platform/vendors/google_mobile_ads_sdk';
 import { HotStartAdHelper } from '../../splash/hot_start_ad_helper';
-import { Emitter } from '../../toolkit/emitter';
 import { AdsEventAdType, AdsEventReport, ReportAdsResponse } from '../../track/ads_event_report';
-import { AdEvent, AdEventData, type AdEventStream } from '../ad_callback';
+import { AdEvent, AdEventData } from '../ad_callback';
 import { AdLoadType, AdPlatform } from '../ad_platform';
 import type {
   IAdProvider,
@@ -22,13 +21,15 @@ import type {
 } from '../i_ad_provider';
 import type { IGDPRProvider } from '../i_gdpr_provider';
 import { AdMobBannerWidget } from './admob_banner_widget';
-import { dummyResponse, FullscreenAdState, givenId, runConsentCheck } from './provider_support';
+import { dummyResponse, givenId } from './provider_support';
+import { type FullscreenKind, UmpAdProviderBase } from './ump_ad_provider_base';
 import { AdMobGDPRProvider } from './ump_gdpr_provider';
 
 const REWARDED_WAIT_MS = 5000;
+const TAG = 'AdMobAdProvider: ';
 
 function log(...parts: unknown[]): void {
-  debugPrint('AdMobAdProvider: ', ...parts);
+  debugPrint(TAG, ...parts);
 }
 
 /** The network name of a mediation adapter class: the text after its last full stop. */
@@ -39,132 +40,74 @@ export function extractNetworkName(adapterClassName: string | null | undefined):
   return adapterClassName.slice(dot + 1);
 }
 
-type FullscreenAd = InterstitialAd | RewardedAd;
+interface AdOf {
+  interstitial: InterstitialAd;
+  rewarded: RewardedAd;
+}
 
+/** A loaded ad the provider holds, with its analytics record. */
 interface Held<A> {
   ad: A;
   response: ReportAdsResponse;
 }
 
+type Slots = { [K in FullscreenKind]: Held<AdOf[K]> | null };
+
+/** What a full-screen callback does beyond the events and analytics every kind has. */
+interface ContentHooks {
+  shown?(): void;
+  failed(): void;
+  dismissed(): void;
+}
+
 /** The ad provider of the Google Mobile Ads network: it holds the ad objects it loaded. */
-export class AdMobAdProvider implements IAdProvider {
+export class AdMobAdProvider extends UmpAdProviderBase implements IAdProvider {
   readonly platform = AdPlatform.admob;
   readonly gdpr: IGDPRProvider = new AdMobGDPRProvider();
-  onRewardGranted: ((adId: string) => void) | null = null;
-  readonly lastRewardResponse = null;
-  readonly lastInterstitialLoadResponse = null;
 
-  private initialized = false;
-  private starting: Promise<boolean> | null = null;
-  private disposed = false;
   private sdk: MobileAds | null = null;
-  private readonly placementIds = new Map<AdLoadType, string>();
-  private interstitial: Held<InterstitialAd> | null = null;
+  /** The ads shown next, one per kind. */
+  private readonly held: Slots = { interstitial: null, rewarded: null };
+  /** The interstitial loaded while the held one is on screen; promoted at its dismissal. */
   private nextInterstitial: Held<InterstitialAd> | null = null;
-  private rewarded: Held<RewardedAd> | null = null;
-  private currentRewardedId: string | null = null;
+  private readonly loading: Record<FullscreenKind, boolean> = { interstitial: false, rewarded: false };
   private lastRewardId: string | null = null;
   private pendingOnClosed: ((adId: string) => void) | null = null;
-  private readonly fullscreen = new FullscreenAdState();
-  private interstitialLoading = false;
-  private rewardedLoading = false;
-  private readonly interstitialEvents = new Emitter<AdEventData>();
-  private readonly rewardedEvents = new Emitter<AdEventData>();
-  private readonly bannerEvents = new Emitter<AdEventData>();
 
-  get isInitialized(): boolean {
-    return this.initialized;
+  constructor() {
+    super(TAG);
   }
 
-  get interstitialEventStream(): AdEventStream {
-    return this.interstitialEvents;
-  }
-
-  get bannerEventStream(): AdEventStream {
-    return this.bannerEvents;
-  }
-
-  get currentRewardedAdResponseId(): string | null {
-    return this.currentRewardedId;
-  }
-
-  async initialize(onReady: () => void): Promise<void> {
-    if (this.initialized) {
-      onReady();
-      return;
+  protected async start(): Promise<boolean> {
+    await this.checkAndShowGDPR();
+    const sdk = await loadGoogleMobileAds();
+    const status = await sdk.initialize();
+    for (const [name, adapter] of Object.entries(status.adapterStatuses)) {
+      log('adapter ', name, ': ', adapter.state);
     }
-    this.starting ??= this.start().finally(() => {
-      this.starting = null;
-    });
-    if (await this.starting) onReady();
-  }
-
-  private async start(): Promise<boolean> {
-    try {
-      await this.checkAndShowGDPR();
-      const sdk = await loadGoogleMobileAds();
-      const status = await sdk.initialize();
-      for (const [name, adapter] of Object.entries(status.adapterStatuses)) {
-        log('adapter ', name, ': ', adapter.state);
-      }
-      if (this.disposed) return false;
-      this.sdk = sdk;
-      this.initialized = true;
-      log('SDK started');
-      this.initPlacementIds();
-      return true;
-    } catch (e) {
-      log('SDK start failed: ', e);
-      return false;
-    }
-  }
-
-  async checkAndShowGDPR(): Promise<void> {
-    try {
-      await runConsentCheck(this.gdpr);
-    } catch (e) {
-      log('consent check failed: ', e);
-    }
-  }
-
-  private initPlacementIds(): void {
+    if (this.disposed) return false;
+    this.sdk = sdk;
+    this.initialized = true;
+    log('SDK started');
     for (const [type, id] of Object.entries(AppConfig.instance.admobPlacementIds)) {
       if (id) this.placementIds.set(type as AdLoadType, id);
     }
-    log('placement ids: ', JSON.stringify(Object.fromEntries(this.placementIds)));
-  }
-
-  setPlacementId(type: AdLoadType, id: string): void {
-    this.placementIds.set(type, id);
-    log('placement id of ', type, ': ', id);
-  }
-
-  getPlacementId(type: AdLoadType): string | null {
-    return this.placementIds.get(type) ?? null;
+    this.logPlacementIds();
+    return true;
   }
 
   async preloadAd(type: AdLoadType, options: PreloadAdOptions = {}): Promise<boolean> {
-    if (!this.initialized || !this.sdk) {
-      log('preload ', type, ': SDK not started');
-      return false;
-    }
-    const given = givenId(options.placementId);
-    const id = given ?? givenId(this.placementIds.get(type));
-    if (!id) {
-      log('preload ', type, ': no ad unit id');
-      return false;
-    }
-    if (given) this.placementIds.set(type, given);
-    if (type === AdLoadType.interstitial) this.loadInterstitial(id);
-    else if (type === AdLoadType.rewarded) this.loadRewarded(id);
-    else AdsEventReport.reportAdRequest(AdsEventAdType.banner, id);
+    const id = this.preloadTarget(type, options);
+    if (!id) return false;
+    if (type === AdLoadType.banner) AdsEventReport.reportAdRequest(AdsEventAdType.banner, id);
+    else this.loadHeld(type, id);
     log('preload ', type, ': ', id);
     return true;
   }
 
   async isAdReady(type: AdLoadType): Promise<boolean> {
     if (type === AdLoadType.banner) return true;
-    return type === AdLoadType.interstitial ? this.interstitial !== null : this.rewarded !== null;
+    return this.held[type] !== null;
   }
 
   async showRewardedAd(
@@ -182,10 +125,11 @@ export class AdMobAdProvider implements IAdProvider {
       log('rewarded show: a full-screen ad is on screen');
       return false;
     }
-    this.pendingOnClosed = options.onClosed ?? null;
-    if (this.rewarded) {
+    const onClosed = options.onClosed ?? null;
+    const ready = this.held.rewarded;
+    if (ready) {
       log('rewarded show: showing the held ad');
-      this.showRewarded(this.rewarded.ad);
+      this.showRewarded(ready.ad, onClosed);
       return true;
     }
     const id = givenId(options.placementId) ?? givenId(this.placementIds.get(AdLoadType.rewarded));
@@ -194,43 +138,33 @@ export class AdMobAdProvider implements IAdProvider {
       return false;
     }
     log('rewarded show: nothing held, loading ', id);
-    AdsEventReport.reportAdRequest(AdsEventAdType.rewarded, id, { reqSourceOverride: 'startload' });
     const loadedInTime = await new Promise<boolean>((resolve) => {
       const timer = setTimeout(() => resolve(false), REWARDED_WAIT_MS);
       const finish = (value: boolean) => {
         clearTimeout(timer);
         resolve(value);
       };
-      this.sdk?.loadRewarded(
-        id,
-        {},
-        {
-          onAdLoaded: (ad) => {
-            if (this.disposed) {
-              ad.dispose();
-              return;
-            }
-            // A load that arrives after the wait still fills the slot.
-            this.rewarded = { ad, response: this.buildReportResponse(ad, AdLoadType.rewarded) };
-            this.setupRewardedCallbacks(ad);
-            log('rewarded loaded on demand ', id);
-            finish(true);
-          },
-          onAdFailedToLoad: (error) => {
-            log('rewarded on-demand load failed: ', error.message);
-            finish(false);
-          },
+      this.requestAd(AdLoadType.rewarded, id, 'startload', {
+        onAdLoaded: (ad) => {
+          // A load that arrives after the wait still fills the slot.
+          this.held.rewarded = { ad, response: this.buildReportResponse(ad, AdLoadType.rewarded) };
+          this.setupRewardedCallbacks(ad);
+          log('rewarded loaded on demand ', id);
+          finish(true);
         },
-      );
+        onAdFailedToLoad: (error) => {
+          log('rewarded on-demand load failed: ', error.message);
+          finish(false);
+        },
+      });
     });
-    // Filled by the load callback meanwhile (the check above narrowed it to null).
-    const held = this.rewarded as Held<RewardedAd> | null;
+    const held = this.held.rewarded as Held<RewardedAd> | null;
     if (!loadedInTime || !held) {
       log('rewarded show: no ad within 5 s');
       return false;
     }
     log('rewarded show: loaded in time');
-    this.showRewarded(held.ad);
+    this.showRewarded(held.ad, onClosed);
     return true;
   }
 
@@ -247,22 +181,18 @@ export class AdMobAdProvider implements IAdProvider {
     if (isHotStart) {
       log('interstitial show: hot start');
       const ready = await HotStartAdHelper.showTransitionAndWaitForAd(
-        async () => this.interstitial !== null,
+        async () => this.held.interstitial !== null,
         () => {
           const id = givenId(this.placementIds.get(AdLoadType.interstitial));
-          if (id) this.loadInterstitial(id, 'startload');
+          if (id) this.loadHeld(AdLoadType.interstitial, id, 'startload');
         },
       );
-      const held = this.interstitial;
-      if (!ready || !held) {
+      if (!ready) {
         log('interstitial show: hot start, no ad in time');
         return false;
       }
-      log('interstitial show: hot start, showing');
-      held.ad.show();
-      return true;
     }
-    const held = this.interstitial;
+    const held = this.held.interstitial;
     if (!held) {
       log('interstitial show: nothing held');
       return false;
@@ -270,10 +200,6 @@ export class AdMobAdProvider implements IAdProvider {
     log('interstitial show: showing');
     held.ad.show();
     return true;
-  }
-
-  isInFullscreenAdCooldown({ noCoolDown = false }: { noCoolDown?: boolean } = {}): boolean {
-    return this.fullscreen.isInCooldown(noCoolDown);
   }
 
   createBannerWidget(_placementId: string | null, height: number, width: number): ReactElement {
@@ -293,250 +219,204 @@ export class AdMobAdProvider implements IAdProvider {
     return {
       platform: this.platform.name,
       adType: type,
-      interstitialReady: this.interstitial !== null,
-      rewardedReady: this.rewarded !== null,
+      interstitialReady: this.held.interstitial !== null,
+      rewardedReady: this.held.rewarded !== null,
     };
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.interstitial?.ad.dispose();
+  override dispose(): void {
+    this.held.interstitial?.ad.dispose();
     this.nextInterstitial?.ad.dispose();
-    this.rewarded?.ad.dispose();
-    this.interstitial = null;
+    this.held.rewarded?.ad.dispose();
+    this.held.interstitial = null;
     this.nextInterstitial = null;
-    this.rewarded = null;
-    this.interstitialEvents.close();
-    this.rewardedEvents.close();
-    this.bannerEvents.close();
+    this.held.rewarded = null;
+    super.dispose();
   }
 
-  private loadInterstitial(id: string, reqSource = 'preload'): void {
+  /** Reports the request and asks the SDK for one ad; answers after a dispose are dropped. */
+  private requestAd<K extends FullscreenKind>(
+    kind: K,
+    id: string,
+    reqSource: string,
+    callback: AdLoadCallback<AdOf[K]>,
+  ): void {
     const sdk = this.sdk;
     if (!sdk) return;
-    if (reqSource !== 'preloadnext') {
-      if (this.interstitial) {
-        log('interstitial held, no load');
-        return;
-      }
-      if (this.interstitialLoading) {
-        log('interstitial loading, no second load');
-        return;
-      }
-    }
-    this.interstitialLoading = true;
-    log('loading an interstitial ', id, ' (', reqSource, ')');
-    AdsEventReport.reportAdRequest(AdsEventAdType.interstitial, id, { reqSourceOverride: reqSource });
-    sdk.loadInterstitial(
-      id,
-      {},
-      {
-        onAdLoaded: (ad) => {
-          if (this.disposed) {
-            ad.dispose();
-            return;
-          }
-          this.interstitialLoading = false;
-          const response = this.buildReportResponse(ad, AdLoadType.interstitial);
-          this.interstitial = { ad, response };
-          this.setupInterstitialCallbacks(ad);
-          ad.onPaidEvent = this.paidEventHandler(AdLoadType.interstitial);
-          log('interstitial loaded ', id);
-          void AdsEventReport.reportAdResponse(AdsEventAdType.interstitial, true, { response });
-        },
-        onAdFailedToLoad: (error) => {
-          if (this.disposed) return;
-          this.interstitialLoading = false;
-          this.interstitial = null;
-          log('interstitial failed to load: ', error.message);
-          void AdsEventReport.reportAdResponse(AdsEventAdType.interstitial, false);
-        },
+    AdsEventReport.reportAdRequest(kind, id, { reqSourceOverride: reqSource });
+    const guarded: AdLoadCallback<AdOf[K]> = {
+      onAdLoaded: (ad) => {
+        if (this.disposed) ad.dispose();
+        else callback.onAdLoaded(ad);
       },
-    );
+      onAdFailedToLoad: (error) => {
+        if (!this.disposed) callback.onAdFailedToLoad(error);
+      },
+    };
+    if (kind === AdLoadType.interstitial) {
+      sdk.loadInterstitial(id, {}, guarded as AdLoadCallback<InterstitialAd>);
+    } else {
+      sdk.loadRewarded(id, {}, guarded as AdLoadCallback<RewardedAd>);
+    }
   }
 
-  private loadRewarded(id: string, reqSource = 'preload'): void {
-    const sdk = this.sdk;
-    if (!sdk) return;
-    if (this.rewarded) {
-      log('rewarded held, no load');
-      return;
+  /**
+   * Loads the ad to hold for the kind unless one is held or loading; an interstitial
+   * reload after a dismissal ("preloadnext") skips that guard.
+   */
+  private loadHeld<K extends FullscreenKind>(kind: K, id: string, reqSource = 'preload'): void {
+    if (kind === AdLoadType.rewarded || reqSource !== 'preloadnext') {
+      if (this.held[kind]) {
+        log(kind, ' held, no load');
+        return;
+      }
+      if (this.loading[kind]) {
+        log(kind, ' loading, no second load');
+        return;
+      }
     }
-    if (this.rewardedLoading) {
-      log('rewarded loading, no second load');
-      return;
-    }
-    this.rewardedLoading = true;
-    log('loading a rewarded ad ', id, ' (', reqSource, ')');
-    AdsEventReport.reportAdRequest(AdsEventAdType.rewarded, id, { reqSourceOverride: reqSource });
-    sdk.loadRewarded(
-      id,
-      {},
-      {
-        onAdLoaded: (ad) => {
-          if (this.disposed) {
-            ad.dispose();
-            return;
-          }
-          this.rewardedLoading = false;
-          const response = this.buildReportResponse(ad, AdLoadType.rewarded);
-          this.rewarded = { ad, response };
-          this.setupRewardedCallbacks(ad);
-          ad.onPaidEvent = this.paidEventHandler(AdLoadType.rewarded);
-          log('rewarded loaded ', id);
-          void AdsEventReport.reportAdResponse(AdsEventAdType.rewarded, true, { response });
-        },
-        onAdFailedToLoad: (error) => {
-          if (this.disposed) return;
-          this.rewardedLoading = false;
-          this.rewarded = null;
-          log('rewarded failed to load: ', error.message);
-          void AdsEventReport.reportAdResponse(AdsEventAdType.rewarded, false);
-        },
+    this.loading[kind] = true;
+    log('loading ', kind, ' ', id, ' (', reqSource, ')');
+    this.requestAd(kind, id, reqSource, {
+      onAdLoaded: (ad) => {
+        this.loading[kind] = false;
+        const response = this.buildReportResponse(ad, kind);
+        this.held[kind] = { ad, response } as Slots[K];
+        const paid = this.paidEventHandler(kind);
+        if (kind === AdLoadType.interstitial) {
+          this.setupInterstitialCallbacks(ad as InterstitialAd);
+          (ad as InterstitialAd).onPaidEvent = paid;
+        } else {
+          this.setupRewardedCallbacks(ad as RewardedAd);
+          (ad as RewardedAd).onPaidEvent = paid;
+        }
+        log(kind, ' loaded ', id);
+        void AdsEventReport.reportAdResponse(kind, true, { response });
       },
-    );
+      onAdFailedToLoad: (error) => {
+        this.loading[kind] = false;
+        this.held[kind] = null;
+        log(kind, ' failed to load: ', error.message);
+        void AdsEventReport.reportAdResponse(kind, false);
+      },
+    });
   }
 
   /** Loads the interstitial to show after the one on screen; it waits in the next slot. */
   private preloadNextInterstitial(id: string): void {
-    const sdk = this.sdk;
-    if (!sdk) return;
     log('loading the next interstitial ', id);
-    AdsEventReport.reportAdRequest(AdsEventAdType.interstitial, id, { reqSourceOverride: 'preloadnext' });
-    sdk.loadInterstitial(
-      id,
-      {},
-      {
-        onAdLoaded: (ad) => {
-          if (this.disposed) {
-            ad.dispose();
-            return;
-          }
-          const response = this.buildReportResponse(ad, AdLoadType.interstitial);
-          this.nextInterstitial = { ad, response };
-          ad.onPaidEvent = this.paidEventHandler(AdLoadType.interstitial);
-          log('next interstitial loaded ', id);
-          void AdsEventReport.reportAdResponse(AdsEventAdType.interstitial, true, { response });
-        },
-        onAdFailedToLoad: (error) => {
-          if (this.disposed) return;
-          this.nextInterstitial = null;
-          log('next interstitial failed to load: ', error.message);
-          void AdsEventReport.reportAdResponse(AdsEventAdType.interstitial, false);
-        },
+    this.requestAd(AdLoadType.interstitial, id, 'preloadnext', {
+      onAdLoaded: (ad) => {
+        const response = this.buildReportResponse(ad, AdLoadType.interstitial);
+        this.nextInterstitial = { ad, response };
+        ad.onPaidEvent = this.paidEventHandler(AdLoadType.interstitial);
+        log('next interstitial loaded ', id);
+        void AdsEventReport.reportAdResponse(AdsEventAdType.interstitial, true, { response });
       },
-    );
+      onAdFailedToLoad: (error) => {
+        this.nextInterstitial = null;
+        log('next interstitial failed to load: ', error.message);
+        void AdsEventReport.reportAdResponse(AdsEventAdType.interstitial, false);
+      },
+    });
   }
 
-  private eventOf(type: AdLoadType, event: AdEvent): AdEventData {
-    return new AdEventData(event, type, this.placementIds.get(type) ?? null);
+  /** The full-screen callbacks of a held ad: events, analytics, then the kind's own steps. */
+  private attachContentCallbacks<K extends FullscreenKind>(kind: K, ad: AdOf[K], hooks: ContentHooks): void {
+    const response = () => {
+      const held = this.held[kind];
+      return held?.ad === ad ? held.response : null;
+    };
+    const emit = (event: AdEvent) =>
+      this.eventsOf(kind).emit(new AdEventData(event, kind, this.placementIds.get(kind) ?? null));
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {
+        if (this.disposed) return;
+        this.setShowing(kind, true);
+        log(kind, ' showed');
+        emit(AdEvent.showed);
+        void AdsEventReport.reportAdExposure(kind, response());
+        void AdsEventReport.reportCoAdImpression(kind, { response: response() });
+        hooks.shown?.();
+      },
+      onAdFailedToShowFullScreenContent: (_ad: unknown, error: { message: string }) => {
+        if (this.disposed) return;
+        this.setShowing(kind, false);
+        log(kind, ' failed to show: ', error.message);
+        emit(AdEvent.showFailed);
+        void AdsEventReport.reportAdShowFailed(kind, response());
+        hooks.failed();
+      },
+      onAdDismissedFullScreenContent: () => {
+        if (this.disposed) return;
+        this.setShowing(kind, false);
+        this.fullscreen.markDismissed();
+        log(kind, ' dismissed');
+        emit(AdEvent.closed);
+        void AdsEventReport.reportAdClose(kind, response());
+        hooks.dismissed();
+      },
+      onAdClicked: () => {
+        if (this.disposed) return;
+        log(kind, ' clicked');
+        emit(AdEvent.clicked);
+        void AdsEventReport.reportAdClick(kind, response());
+        void AdsEventReport.reportCoAdClick(kind, { response: response() });
+      },
+    } as AdOf[K]['fullScreenContentCallback'];
   }
 
   private setupInterstitialCallbacks(ad: InterstitialAd): void {
     const I = AdLoadType.interstitial;
-    const response = () => (this.interstitial?.ad === ad ? this.interstitial.response : null);
-    const callback: FullScreenContentCallback<InterstitialAd> = {
-      onAdShowedFullScreenContent: () => {
-        if (this.disposed) return;
-        this.fullscreen.interstitialShowing = true;
-        log('interstitial showed');
-        this.interstitialEvents.emit(this.eventOf(I, AdEvent.showed));
-        void AdsEventReport.reportAdExposure(AdsEventAdType.interstitial, response());
-        void AdsEventReport.reportCoAdImpression(AdsEventAdType.interstitial, { response: response() });
+    this.attachContentCallbacks(I, ad, {
+      shown: () => {
         const id = givenId(this.placementIds.get(I));
         if (id) this.preloadNextInterstitial(id);
       },
-      onAdFailedToShowFullScreenContent: (_ad, error) => {
-        if (this.disposed) return;
-        this.fullscreen.interstitialShowing = false;
-        log('interstitial failed to show: ', error.message);
-        this.interstitialEvents.emit(this.eventOf(I, AdEvent.showFailed));
-        void AdsEventReport.reportAdShowFailed(AdsEventAdType.interstitial, response());
+      failed: () => {
         ad.dispose();
-        if (this.interstitial?.ad === ad) this.interstitial = null;
+        if (this.held.interstitial?.ad === ad) this.held.interstitial = null;
         this.nextInterstitial?.ad.dispose();
         this.nextInterstitial = null;
       },
-      onAdDismissedFullScreenContent: () => {
-        if (this.disposed) return;
-        this.fullscreen.interstitialShowing = false;
-        this.fullscreen.markDismissed();
-        log('interstitial dismissed');
-        this.interstitialEvents.emit(this.eventOf(I, AdEvent.closed));
-        void AdsEventReport.reportAdClose(AdsEventAdType.interstitial, response());
+      dismissed: () => {
         ad.dispose();
         const next = this.nextInterstitial;
         if (next) {
-          this.interstitial = next;
+          this.held.interstitial = next;
           this.nextInterstitial = null;
           this.setupInterstitialCallbacks(next.ad);
           log('the next interstitial is held now');
           return;
         }
-        this.interstitial = null;
+        this.held.interstitial = null;
         const id = givenId(this.placementIds.get(I));
-        if (id) this.loadInterstitial(id, 'preloadnext');
+        if (id) this.loadHeld(I, id, 'preloadnext');
       },
-      onAdClicked: () => {
-        if (this.disposed) return;
-        log('interstitial clicked');
-        this.interstitialEvents.emit(this.eventOf(I, AdEvent.clicked));
-        void AdsEventReport.reportAdClick(AdsEventAdType.interstitial, response());
-        void AdsEventReport.reportCoAdClick(AdsEventAdType.interstitial, { response: response() });
-      },
-    };
-    ad.fullScreenContentCallback = callback;
+    });
   }
 
   private setupRewardedCallbacks(ad: RewardedAd): void {
-    const R = AdLoadType.rewarded;
-    const response = () => (this.rewarded?.ad === ad ? this.rewarded.response : null);
     const drop = () => {
       ad.dispose();
-      if (this.rewarded?.ad === ad) this.rewarded = null;
+      if (this.held.rewarded?.ad === ad) this.held.rewarded = null;
     };
-    ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => {
-        if (this.disposed) return;
-        this.fullscreen.rewardedShowing = true;
-        log('rewarded showed');
-        this.rewardedEvents.emit(this.eventOf(R, AdEvent.showed));
-        void AdsEventReport.reportAdExposure(AdsEventAdType.rewarded, response());
-        void AdsEventReport.reportCoAdImpression(AdsEventAdType.rewarded, { response: response() });
-      },
-      onAdFailedToShowFullScreenContent: (_ad, error) => {
-        if (this.disposed) return;
-        this.fullscreen.rewardedShowing = false;
-        log('rewarded failed to show: ', error.message);
-        this.rewardedEvents.emit(this.eventOf(R, AdEvent.showFailed));
-        void AdsEventReport.reportAdShowFailed(AdsEventAdType.rewarded, response());
-        drop();
-      },
-      onAdDismissedFullScreenContent: () => {
-        if (this.disposed) return;
-        this.fullscreen.rewardedShowing = false;
-        this.fullscreen.markDismissed();
-        log('rewarded dismissed');
-        this.rewardedEvents.emit(this.eventOf(R, AdEvent.closed));
-        void AdsEventReport.reportAdClose(AdsEventAdType.rewarded, response());
-        const adId = ad.responseInfo.responseId ?? this.lastRewardId ?? this.placementIds.get(R) ?? '';
+    this.attachContentCallbacks(AdLoadType.rewarded, ad, {
+      failed: drop,
+      dismissed: () => {
+        const adId =
+          ad.responseInfo.responseId ?? this.lastRewardId ?? this.placementIds.get(AdLoadType.rewarded) ?? '';
         drop();
         // Like the other networks: the caller hears of the dismissal, after any reward.
         const onClosed = this.pendingOnClosed;
         this.pendingOnClosed = null;
         onClosed?.(adId);
       },
-      onAdClicked: () => {
-        if (this.disposed) return;
-        log('rewarded clicked');
-        this.rewardedEvents.emit(this.eventOf(R, AdEvent.clicked));
-        void AdsEventReport.reportAdClick(AdsEventAdType.rewarded, response());
-        void AdsEventReport.reportCoAdClick(AdsEventAdType.rewarded, { response: response() });
-      },
-    };
+    });
   }
 
-  private showRewarded(ad: RewardedAd): void {
+  private showRewarded(ad: RewardedAd, onClosed: ((adId: string) => void) | null): void {
+    this.pendingOnClosed = onClosed;
     this.currentRewardedId = ad.responseInfo.responseId;
     this.lastRewardId = null;
     ad.show({
@@ -545,14 +425,14 @@ export class AdMobAdProvider implements IAdProvider {
         const adId = shown.responseInfo.responseId ?? String(Date.now());
         this.lastRewardId = adId;
         log('reward ', reward.amount, ' ', reward.type, ' for ', adId);
-        const response = this.rewarded?.ad === shown ? this.rewarded.response : null;
-        void AdsEventReport.reportAdReward({ response });
+        const held = this.held.rewarded;
+        void AdsEventReport.reportAdReward({ response: held?.ad === shown ? held.response : null });
         this.onRewardGranted?.(adId);
       },
     });
   }
 
-  private paidEventHandler<A extends FullscreenAd>(type: AdLoadType): PaidEventHandler<A> {
+  private paidEventHandler(type: FullscreenKind): PaidEventHandler<InterstitialAd | RewardedAd> {
     return (ad, valueMicros, precision, currencyCode) => {
       if (this.disposed) return;
       log(type, ' revenue ', valueMicros, ' micros ', currencyCode, ' (', precision, ')');
@@ -568,8 +448,8 @@ export class AdMobAdProvider implements IAdProvider {
   }
 
   private buildReportResponse(
-    ad: FullscreenAd,
-    type: AdLoadType,
+    ad: InterstitialAd | RewardedAd,
+    type: FullscreenKind,
     extraEntries: Readonly<Record<string, unknown>> = {},
   ): ReportAdsResponse {
     const info = ad.responseInfo;

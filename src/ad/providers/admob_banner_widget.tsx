@@ -30,8 +30,7 @@ export function AdMobBannerWidget({ adUnitId, width, height, events }: AdMobBann
   const live = useRef(false);
   const loadedNow = useRef(false);
   const current = useRef<BannerAd | null>(null);
-  const retry = useRef(new BannerRetryPolicy());
-  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const retry = useRef(new BannerRetryPolicy(log));
   const props = useRef({ adUnitId, width, height, events });
   props.current = { adUnitId, width, height, events };
 
@@ -68,16 +67,9 @@ export function AdMobBannerWidget({ adUnitId, width, height, events }: AdMobBann
       if (!live.current) return;
       loadedNow.current = false;
       setLoaded(false);
-      const wait = retry.current.next();
-      if (wait === null) {
-        log('retries used up for ', props.current.adUnitId);
-        return;
-      }
-      log('retry ', retry.current.retries, '/', BannerRetryPolicy.maxRetries, ' in ', wait, ' ms');
-      retryTimer.current = setTimeout(() => {
-        retryTimer.current = null;
+      retry.current.scheduleRetry(props.current.adUnitId, () => {
         if (live.current) void loadAd.current();
-      }, wait);
+      });
     },
   });
 
@@ -116,8 +108,7 @@ export function AdMobBannerWidget({ adUnitId, width, height, events }: AdMobBann
     return () => {
       live.current = false;
       cancel();
-      if (retryTimer.current !== null) clearTimeout(retryTimer.current);
-      retryTimer.current = null;
+      retry.current.cancel();
       current.current?.dispose();
       current.current = null;
     };

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppAssets } from '../../design/images/app_assets';
 import styles from './banner_placeholder.module.css';
 
@@ -5,20 +6,35 @@ import styles from './banner_placeholder.module.css';
 export class BannerRetryPolicy {
   static readonly maxRetries = 3;
   private count = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
-  get retries(): number {
-    return this.count;
-  }
+  constructor(private readonly log: (...parts: unknown[]) => void) {}
 
-  /** The wait before the next try, or null when the retries are used up. */
-  next(): number | null {
-    if (this.count >= BannerRetryPolicy.maxRetries) return null;
+  /** After a failed load: `retry` runs after the next wait; false once the retries are used up. */
+  scheduleRetry(adUnitId: string, retry: () => void): boolean {
+    if (this.count >= BannerRetryPolicy.maxRetries) {
+      this.log('retries used up for ', adUnitId);
+      return false;
+    }
     this.count++;
-    return this.count * 2000;
+    const wait = this.count * 2000;
+    this.log('retry ', this.count, '/', BannerRetryPolicy.maxRetries, ' in ', wait, ' ms');
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      retry();
+    }, wait);
+    return true;
   }
 
+  /** A load succeeded: the next failure starts the count again. */
   reset(): void {
     this.count = 0;
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
   }
 }
 
@@ -43,7 +59,7 @@ export function BannerBox({
   width: number;
   height: number;
   loaded: boolean;
-  children?: React.ReactNode;
+  children?: ReactNode;
 }) {
   return (
     <div className={styles.box} style={{ width, height }} data-banner-box="">

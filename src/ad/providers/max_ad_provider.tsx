@@ -7,9 +7,9 @@ import { loadAppLovinMax } from '../../platform/vendors/ad_sdk_loaders';
 import type { AppLovinMax, MaxAd, MaxRewardedAdListener } from '../../platform/vendors/applovin_max_sdk';
 import { AppRouter } from '../../router/app_router';
 import { HotStartAdHelper } from '../../splash/hot_start_ad_helper';
-import { Emitter } from '../../toolkit/emitter';
+import type { Emitter } from '../../toolkit/emitter';
 import { AdsEventAdType, AdsEventReport, ReportAdsResponse } from '../../track/ads_event_report';
-import { AdEvent, AdEventData, type AdEventStream } from '../ad_callback';
+import { AdEvent, AdEventData } from '../ad_callback';
 import { AdLoadType, AdPlatform } from '../ad_platform';
 import type {
   IAdProvider,
@@ -20,39 +20,26 @@ import type {
 import type { IGDPRProvider } from '../i_gdpr_provider';
 import { OwnRoute } from '../own_route';
 import { MaxBannerWidget } from './max_banner_widget';
-import {
-  delay,
-  dummyResponse,
-  FullscreenAdState,
-  givenId,
-  runConsentCheck,
-  showAdToast,
-} from './provider_support';
+import { delay, dummyResponse, givenId, showAdToast } from './provider_support';
+import { type FullscreenKind, UmpAdProviderBase } from './ump_ad_provider_base';
 import { MaxGDPRProvider } from './ump_gdpr_provider';
 
 const LOAD_TIMEOUT_MS = 30_000;
 const REWARDED_WAIT_MICROS = 5_000_000;
 const REWARDED_POLL_MS = 500;
 
+const TAG = 'MaxAdProvider: ';
+
 function log(...parts: unknown[]): void {
-  debugPrint('MaxAdProvider: ', ...parts);
+  debugPrint(TAG, ...parts);
 }
 
-type FullscreenKind = typeof AdLoadType.interstitial | typeof AdLoadType.rewarded;
-
 /** The ad provider of the AppLovin MAX network, the flavour's default. */
-export class MaxAdProvider implements IAdProvider {
+export class MaxAdProvider extends UmpAdProviderBase implements IAdProvider {
   readonly platform = AdPlatform.max;
   readonly gdpr: IGDPRProvider = new MaxGDPRProvider();
-  onRewardGranted: ((adId: string) => void) | null = null;
-  readonly lastRewardResponse = null;
-  readonly lastInterstitialLoadResponse = null;
 
-  private initialized = false;
-  private starting: Promise<boolean> | null = null;
-  private disposed = false;
   private sdk: AppLovinMax | null = null;
-  private readonly placementIds = new Map<AdLoadType, string>();
   private readonly readiness: Record<AdLoadType, boolean> = {
     interstitial: false,
     rewarded: false,
@@ -60,103 +47,43 @@ export class MaxAdProvider implements IAdProvider {
   };
   private readonly loading: Record<FullscreenKind, boolean> = { interstitial: false, rewarded: false };
   private readonly loadTimers = new Map<AdLoadType, ReturnType<typeof setTimeout>>();
-  private readonly fullscreen = new FullscreenAdState();
   private pendingOnClosed: ((adId: string) => void) | null = null;
   private rewardedLoadId: string | null = null;
-  private currentRewardedId: string | null = null;
   private loadingDialog: OwnRoute | null = null;
-  private readonly interstitialEvents = new Emitter<AdEventData>();
-  private readonly rewardedEvents = new Emitter<AdEventData>();
-  private readonly bannerEvents = new Emitter<AdEventData>();
 
-  get isInitialized(): boolean {
-    return this.initialized;
+  constructor() {
+    super(TAG);
   }
 
-  get interstitialEventStream(): AdEventStream {
-    return this.interstitialEvents;
-  }
-
-  get bannerEventStream(): AdEventStream {
-    return this.bannerEvents;
-  }
-
-  get currentRewardedAdResponseId(): string | null {
-    return this.currentRewardedId;
-  }
-
-  async initialize(onReady: () => void): Promise<void> {
-    if (this.initialized) {
-      onReady();
-      return;
-    }
-    // A second call during the start waits for the same start.
-    this.starting ??= this.start().finally(() => {
-      this.starting = null;
-    });
-    if (await this.starting) onReady();
-  }
-
-  private async start(): Promise<boolean> {
-    try {
-      const sdk = await loadAppLovinMax();
-      if (this.disposed) return false;
-      this.sdk = sdk;
-      this.setupListeners(sdk);
-      await this.checkAndShowGDPR();
-      const configuration = await sdk.initialize(AppConfig.instance.maxSdkKey);
-      if (!configuration) {
-        log('SDK start failed');
-        return false;
-      }
-      if (this.disposed) return false;
-      this.initialized = true;
-      log('SDK started, country ', configuration.countryCode);
-      this.initPlacementIds();
-      return true;
-    } catch (e) {
-      log('SDK start failed: ', e);
+  protected async start(): Promise<boolean> {
+    const sdk = await loadAppLovinMax();
+    if (this.disposed) return false;
+    this.sdk = sdk;
+    this.setupListeners(sdk);
+    await this.checkAndShowGDPR();
+    const configuration = await sdk.initialize(AppConfig.instance.maxSdkKey);
+    if (!configuration) {
+      log('SDK start failed');
       return false;
     }
-  }
-
-  async checkAndShowGDPR(): Promise<void> {
-    try {
-      await runConsentCheck(this.gdpr);
-    } catch (e) {
-      log('consent check failed: ', e);
-    }
+    if (this.disposed) return false;
+    this.initialized = true;
+    log('SDK started, country ', configuration.countryCode);
+    this.initPlacementIds();
+    return true;
   }
 
   private initPlacementIds(): void {
     const ids = AppConfig.instance.maxAdUnitIds;
     this.placementIds.set(AdLoadType.interstitial, ids.interstitial);
     this.placementIds.set(AdLoadType.rewarded, ids.rewarded);
-    log('placement ids: ', JSON.stringify(Object.fromEntries(this.placementIds)));
-  }
-
-  setPlacementId(type: AdLoadType, id: string): void {
-    this.placementIds.set(type, id);
-    log('placement id of ', type, ': ', id);
-  }
-
-  getPlacementId(type: AdLoadType): string | null {
-    return this.placementIds.get(type) ?? null;
+    this.logPlacementIds();
   }
 
   async preloadAd(type: AdLoadType, options: PreloadAdOptions = {}): Promise<boolean> {
     const sdk = this.sdk;
-    if (!this.initialized || !sdk) {
-      log('preload ', type, ': SDK not started');
-      return false;
-    }
-    const given = givenId(options.placementId);
-    const id = given ?? givenId(this.placementIds.get(type));
-    if (!id) {
-      log('preload ', type, ': no ad unit id');
-      return false;
-    }
-    if (given) this.placementIds.set(type, given);
+    const id = this.preloadTarget(type, options);
+    if (!id || !sdk) return false;
     if (type !== AdLoadType.banner) {
       if (this.readiness[type]) {
         log('preload ', type, ': an ad is ready, ', id);
@@ -296,10 +223,6 @@ export class MaxAdProvider implements IAdProvider {
     return true;
   }
 
-  isInFullscreenAdCooldown({ noCoolDown = false }: { noCoolDown?: boolean } = {}): boolean {
-    return this.fullscreen.isInCooldown(noCoolDown);
-  }
-
   createBannerWidget(_placementId: string | null, height: number, width: number): ReactElement {
     const id = givenId(this.placementIds.get(AdLoadType.banner));
     if (!id) {
@@ -327,13 +250,10 @@ export class MaxAdProvider implements IAdProvider {
     return { platform: this.platform.name, adType: type, ready: this.readiness[type] ?? false };
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
     for (const timer of this.loadTimers.values()) clearTimeout(timer);
     this.loadTimers.clear();
-    this.interstitialEvents.close();
-    this.rewardedEvents.close();
-    this.bannerEvents.close();
+    super.dispose();
   }
 
   private startLoadingTimeoutTimer(type: FullscreenKind): void {
@@ -382,6 +302,21 @@ export class MaxAdProvider implements IAdProvider {
     this.loadingDialog = null;
   }
 
+  /** A load of the kind answered: its time-out and loading flag end; readiness follows. */
+  private loadAnswered(kind: FullscreenKind, filled: boolean): void {
+    this.cancelLoadingTimeoutTimer(kind);
+    this.loading[kind] = false;
+    this.readiness[kind] = filled;
+  }
+
+  private loadFailed(kind: FullscreenKind, unit: string, message: string): void {
+    if (this.disposed) return;
+    this.loadAnswered(kind, false);
+    log(kind, ' failed to load ', unit, ': ', message);
+    this.eventsOf(kind).emit(new AdEventData(AdEvent.loadFailed, kind, unit));
+    void AdsEventReport.reportAdResponse(kind, false);
+  }
+
   private setupListeners(sdk: AppLovinMax): void {
     const emit = (events: Emitter<AdEventData>, event: AdEvent, type: AdLoadType, unit: string) =>
       events.emit(new AdEventData(event, type, unit));
@@ -392,24 +327,14 @@ export class MaxAdProvider implements IAdProvider {
     sdk.setInterstitialListener({
       onAdLoaded: (ad) => {
         if (!live()) return;
-        this.cancelLoadingTimeoutTimer(I);
-        this.loading.interstitial = false;
-        this.readiness.interstitial = true;
+        this.loadAnswered(I, true);
         log('interstitial loaded ', ad.adUnitId);
         emit(this.interstitialEvents, AdEvent.loaded, I, ad.adUnitId);
         void AdsEventReport.reportAdResponse(AdsEventAdType.interstitial, true, {
           response: buildResponse(ad),
         });
       },
-      onAdLoadFailed: (unit, error) => {
-        if (!live()) return;
-        this.cancelLoadingTimeoutTimer(I);
-        this.loading.interstitial = false;
-        this.readiness.interstitial = false;
-        log('interstitial failed to load ', unit, ': ', error.message);
-        emit(this.interstitialEvents, AdEvent.loadFailed, I, unit);
-        void AdsEventReport.reportAdResponse(AdsEventAdType.interstitial, false);
-      },
+      onAdLoadFailed: (unit, error) => this.loadFailed(I, unit, error.message),
       onAdDisplayed: (ad) => {
         if (!live()) return;
         this.fullscreen.interstitialShowing = true;
@@ -453,9 +378,7 @@ export class MaxAdProvider implements IAdProvider {
     const rewarded: MaxRewardedAdListener = {
       onAdLoaded: (ad) => {
         if (!live()) return;
-        this.cancelLoadingTimeoutTimer(R);
-        this.loading.rewarded = false;
-        this.readiness.rewarded = true;
+        this.loadAnswered(R, true);
         this.rewardedLoadId = this.newRewardedId(ad.adUnitId);
         log('rewarded loaded ', ad.adUnitId, ', load id ', this.rewardedLoadId);
         emit(this.rewardedEvents, AdEvent.loaded, R, ad.adUnitId);
@@ -463,15 +386,7 @@ export class MaxAdProvider implements IAdProvider {
           response: buildResponse(ad, this.rewardedLoadId),
         });
       },
-      onAdLoadFailed: (unit, error) => {
-        if (!live()) return;
-        this.cancelLoadingTimeoutTimer(R);
-        this.loading.rewarded = false;
-        this.readiness.rewarded = false;
-        log('rewarded failed to load ', unit, ': ', error.message);
-        emit(this.rewardedEvents, AdEvent.loadFailed, R, unit);
-        void AdsEventReport.reportAdResponse(AdsEventAdType.rewarded, false);
-      },
+      onAdLoadFailed: (unit, error) => this.loadFailed(R, unit, error.message),
       onAdDisplayed: (ad) => {
         if (!live()) return;
         this.fullscreen.rewardedShowing = true;

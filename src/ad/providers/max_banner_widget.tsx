@@ -31,8 +31,7 @@ export function MaxBannerWidget({ adUnitId, width, height, events, onLoadState }
   const [view, setView] = useState<{ sdk: AppLovinMax; key: number } | null>(null);
   const live = useRef(false);
   const loadedNow = useRef(false);
-  const retry = useRef(new BannerRetryPolicy());
-  const retryTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const retry = useRef(new BannerRetryPolicy(log));
   const viewNo = useRef(0);
   const props = useRef({ adUnitId, events, onLoadState });
   props.current = { adUnitId, events, onLoadState };
@@ -75,18 +74,11 @@ export function MaxBannerWidget({ adUnitId, width, height, events, onLoadState }
       if (!live.current) return;
       loadedNow.current = false;
       setLoaded(false);
-      const wait = retry.current.next();
-      if (wait === null) {
-        log('retries used up for ', unit);
-        return;
-      }
-      log('retry ', retry.current.retries, '/', BannerRetryPolicy.maxRetries, ' in ', wait, ' ms');
-      retryTimer.current = setTimeout(() => {
-        retryTimer.current = null;
+      retry.current.scheduleRetry(unit, () => {
         if (!live.current) return;
         setView(null);
         void createAdView.current();
-      }, wait);
+      });
     },
     onAdClicked: (ad) => {
       log('clicked ', ad.adUnitId);
@@ -105,8 +97,7 @@ export function MaxBannerWidget({ adUnitId, width, height, events, onLoadState }
     return () => {
       live.current = false;
       cancel();
-      if (retryTimer.current !== null) clearTimeout(retryTimer.current);
-      retryTimer.current = null;
+      retry.current.cancel();
     };
   }, []);
 
