@@ -203,12 +203,9 @@ export class AdMobAdProvider extends UmpAdProviderBase implements IAdProvider {
   }
 
   createBannerWidget(_placementId: string | null, height: number, width: number): ReactElement {
-    const id = givenId(this.placementIds.get(AdLoadType.banner));
-    if (!id) {
-      log('banner: no ad unit id, empty view');
-      return <div style={{ width: 0, height: 0 }} />;
-    }
-    return <AdMobBannerWidget adUnitId={id} width={width} height={height} events={this.bannerEvents} />;
+    return this.bannerView((id) => (
+      <AdMobBannerWidget adUnitId={id} width={width} height={height} events={this.bannerEvents} />
+    ));
   }
 
   resetBannerShowingState(placementId: string): void {

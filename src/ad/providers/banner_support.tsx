@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AppAssets } from '../../design/images/app_assets';
 import styles from './banner_placeholder.module.css';
 
@@ -36,6 +36,11 @@ export class BannerRetryPolicy {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
+}
+
+/** The view of a banner that cannot be shown: it takes no room. */
+export function emptyAdView(): ReactElement {
+  return <div style={{ width: 0, height: 0 }} />;
 }
 
 /** The blurred box under every banner; its image shows until an ad is loaded. */

@@ -224,12 +224,7 @@ export class MaxAdProvider extends UmpAdProviderBase implements IAdProvider {
   }
 
   createBannerWidget(_placementId: string | null, height: number, width: number): ReactElement {
-    const id = givenId(this.placementIds.get(AdLoadType.banner));
-    if (!id) {
-      log('banner: no ad unit id, empty view');
-      return <div style={{ width: 0, height: 0 }} />;
-    }
-    return (
+    return this.bannerView((id) => (
       <MaxBannerWidget
         adUnitId={id}
         width={width}
@@ -239,7 +234,7 @@ export class MaxAdProvider extends UmpAdProviderBase implements IAdProvider {
           this.readiness.banner = loaded;
         }}
       />
-    );
+    ));
   }
 
   resetBannerShowingState(placementId: string): void {

@@ -1,9 +1,11 @@
+import type { ReactElement } from 'react';
 import { debugPrint } from '../../platform/debug_print';
 import { Emitter } from '../../toolkit/emitter';
 import type { AdEventData, AdEventStream } from '../ad_callback';
 import type { AdLoadType, AdPlatform } from '../ad_platform';
 import type { PreloadAdOptions } from '../i_ad_provider';
 import type { IGDPRProvider } from '../i_gdpr_provider';
+import { emptyAdView } from './banner_support';
 import { FullscreenAdState, givenId, runConsentCheck } from './provider_support';
 
 export type FullscreenKind = typeof AdLoadType.interstitial | typeof AdLoadType.rewarded;
@@ -105,6 +107,16 @@ export abstract class UmpAdProviderBase {
     }
     if (given) this.placementIds.set(type, given);
     return id;
+  }
+
+  /** The network's banner view for the stored banner id, or an empty view without one. */
+  protected bannerView(build: (adUnitId: string) => ReactElement): ReactElement {
+    const id = givenId(this.placementIds.get('banner'));
+    if (!id) {
+      this.log('banner: no ad unit id, empty view');
+      return emptyAdView();
+    }
+    return build(id);
   }
 
   protected logPlacementIds(): void {

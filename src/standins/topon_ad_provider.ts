@@ -3,6 +3,7 @@ import type { AdEventData, AdEventStream } from '../ad/ad_callback';
 import { type AdLoadType, AdPlatform } from '../ad/ad_platform';
 import type { IAdProvider } from '../ad/i_ad_provider';
 import { GDPRConsentStatus, type IGDPRProvider } from '../ad/i_gdpr_provider';
+import { emptyAdView } from '../ad/providers/banner_support';
 import { debugPrint } from '../platform/debug_print';
 import { Emitter } from '../toolkit/emitter';
 
@@ -84,7 +85,7 @@ export class TopOnAdProvider implements IAdProvider {
   }
 
   createBannerWidget(): ReactElement {
-    return <div style={{ width: 0, height: 0 }} />;
+    return emptyAdView();
   }
 
   resetBannerShowingState(): void {}
