@@ -19,3 +19,17 @@ export class AdPlatform {
     return `AdPlatform.${this.name}`;
   }
 }
+
+/** The ad kind of every provider call; its value is the `adType` text of statuses and logs. */
+export const AdLoadType = {
+  interstitial: 'interstitial',
+  rewarded: 'rewarded',
+  banner: 'banner',
+} as const;
+export type AdLoadType = (typeof AdLoadType)[keyof typeof AdLoadType];
+
+export const adLoadTypes: readonly AdLoadType[] = [
+  AdLoadType.interstitial,
+  AdLoadType.rewarded,
+  AdLoadType.banner,
+];

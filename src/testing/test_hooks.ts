@@ -1,4 +1,6 @@
 import { createElement } from 'react';
+import type { AdDevDriver, AdSdkName } from '../ad/ad_dev_driver';
+import type { AdLoadType } from '../ad/ad_platform';
 import { ChatPageMetrics } from '../chat/chat_page_metrics';
 import { ChatPageSource } from '../chat/chat_page_source';
 import { AppConfig } from '../config/app_config';
@@ -13,6 +15,7 @@ import { CommonParams } from '../network/common_params';
 import { HttpClient } from '../network/http_client';
 import type { JsonObject } from '../network/json';
 import { stringifyJson } from '../network/json';
+import { deploySettings } from '../platform/deploy_settings';
 import { inAppReview } from '../platform/in_app_review';
 import { urlLauncher } from '../platform/url_launcher';
 import { AppRouter } from '../router/app_router';
@@ -42,7 +45,7 @@ export interface NorvakeTestHooks {
   /** Resolves to the answer's data as JSON text, or rejects with `{ code, message }`. */
   execute(path: string, params?: Record<string, unknown>): Promise<string>;
   setCookie(cookie: string): void;
-  /** Pushes a developer page that has no entry yet: "DesignGalleryPage", "DesignReviewPage". */
+  /** Pushes a developer page that has no entry yet: "DesignGalleryPage", "DesignReviewPage", "AdSdkTestPage". */
   openPage(name: string): Promise<void>;
   /** Opens the login sheet over the top route, as a feature asking for a login does. */
   openLogin(source?: 'createTab' | 'profile' | 'profileCreateChar' | 'searchEmptyResult'): void;
@@ -74,6 +77,31 @@ export interface NorvakeTestHooks {
   scriptChatAds(options: { intercept: boolean; outcome?: ScriptedAdOutcome }): void;
   /** What the scripted ads were asked to do, oldest first. */
   chatAdEvents(): string[];
+  /** The ad networks' stand-ins, driven through the current provider. */
+  ads: NorvakeAdHooks;
+}
+
+/** Test access to the current ad provider and its SDK stand-in; every call loads them on demand. */
+export interface NorvakeAdHooks {
+  /** Steers a stand-in: fill, load delay, failures, reward and close times; consent for "ump". */
+  control(sdk: AdSdkName, patch: Record<string, unknown>): Promise<void>;
+  /** What a stand-in was asked, oldest first. */
+  calls(sdk: AdSdkName): Promise<string[]>;
+  state(): Promise<{ platform: string; initialized: boolean }>;
+  switchTo(platform: string): Promise<void>;
+  /** True when the provider called back as ready. */
+  initialize(): Promise<boolean>;
+  setPlacementId(kind: AdLoadType, id: string): Promise<void>;
+  preload(kind: AdLoadType): Promise<boolean>;
+  isReady(kind: AdLoadType): Promise<boolean>;
+  showInterstitial(hotStart?: boolean): Promise<boolean>;
+  showRewarded(): Promise<boolean>;
+  /** The answers, events and callbacks seen so far, oldest first. */
+  log(): Promise<string[]>;
+}
+
+async function adDriver(): Promise<AdDevDriver> {
+  return (await import('../ad/ad_dev_driver')).AdDevDriver.instance;
 }
 
 let loginContinuations = 0;
@@ -98,6 +126,10 @@ export function installTestHooks(
       const pages = {
         DesignGalleryPage: async () => (await import('../debug/design_gallery_page')).DesignGalleryPage,
         DesignReviewPage: async () => (await import('../debug/design_review_page')).DesignReviewPage,
+        AdSdkTestPage: async () => {
+          if (!deploySettings().developerTools) throw new Error('the ad test page is a developer tool');
+          return (await import('../ad/ad_sdk_test_page')).AdSdkTestPage;
+        },
       } as const;
       const load = pages[name as keyof typeof pages];
       if (!load) throw new Error(`no test entry for ${name}`);
@@ -164,6 +196,19 @@ export function installTestHooks(
     chatAdEvents() {
       const ads = AdPlatformFacade.instance;
       return ads instanceof ScriptedAdFacade ? [...ads.events] : [];
+    },
+    ads: {
+      control: async (sdk, patch) => (await adDriver()).control(sdk, patch),
+      calls: async (sdk) => (await adDriver()).calls(sdk),
+      state: async () => (await adDriver()).state(),
+      switchTo: async (platform) => (await adDriver()).switchTo(platform),
+      initialize: async () => (await adDriver()).initialize(),
+      setPlacementId: async (kind, id) => (await adDriver()).setPlacementId(kind, id),
+      preload: async (kind) => (await adDriver()).preload(kind),
+      isReady: async (kind) => (await adDriver()).isReady(kind),
+      showInterstitial: async (hotStart = false) => (await adDriver()).showInterstitial(hotStart),
+      showRewarded: async () => (await adDriver()).showRewarded(),
+      log: async () => [...(await adDriver()).log],
     },
     chatCommits(reset = false) {
       const n = ChatPageMetrics.pageCommits;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdPlatform } from '../ad/ad_platform';
+import { AdProviderFactory } from '../ad/ad_provider_factory';
+import { FakeAdProvider } from '../ad/ad_test_support';
 import { DebugPrint } from '../platform/debug_print';
-import { AdProviderFactory, StandInAdProvider } from '../standins/ad_services';
 import { AdsEventAdType, AdsEventReport, ReportAdsResponse } from './ads_event_report';
 import { setTrackEventSink, type TrackParams } from './track_event_const';
 
@@ -11,13 +12,13 @@ beforeEach(() => {
   sent = [];
   setTrackEventSink((name, params) => sent.push([name, params]));
   DebugPrint.current = () => {};
-  AdProviderFactory.provider = new StandInAdProvider(AdPlatform.max);
+  AdProviderFactory.setForTests(new FakeAdProvider(AdPlatform.max));
 });
 afterEach(() => {
   setTrackEventSink(null);
   DebugPrint.reset();
   AdsEventReport.resetForTests();
-  AdProviderFactory.provider = null;
+  AdProviderFactory.setForTests(null);
 });
 
 const response = (extra: Record<string, unknown>, requestMessage: string | null = null) =>
@@ -72,9 +73,9 @@ describe('common ad parameters', () => {
   });
 
   it('reads the provider status under the response when asked', async () => {
-    const provider = new StandInAdProvider(AdPlatform.topon);
+    const provider = new FakeAdProvider(AdPlatform.topon);
     provider.status = { req_id: 'from-status', adunit_id: 'status-unit' };
-    AdProviderFactory.provider = provider;
+    AdProviderFactory.setForTests(provider);
     await AdsEventReport.reportAdResponse(AdsEventAdType.interstitial, true, {
       response: response({ req_id: 'from-response' }),
     });

@@ -1,21 +1,19 @@
+import { AdLoadType } from '../ad/ad_platform';
+import { AdProviderFactory } from '../ad/ad_provider_factory';
 import type { Int } from '../network/json';
 import { isJsonObject, isLosslessNumber, stringifyJson } from '../network/json';
 import { debugPrint } from '../platform/debug_print';
-import { AdLoadType, AdProviderFactory } from '../standins/ad_services';
 import { AdCoReport } from './ad_co_report';
 import { TrackEventConst } from './track_event_const';
 
-/** The ad kind of every ad analytics call; its name is the `ad_type` sent. */
-export const AdsEventAdType = {
-  interstitial: 'interstitial',
-  rewarded: 'rewarded',
-  banner: 'banner',
-} as const;
-export type AdsEventAdType = (typeof AdsEventAdType)[keyof typeof AdsEventAdType];
+/** The ad kind of every ad analytics call (the providers' ad kinds); its name is the `ad_type` sent. */
+export const AdsEventAdType = AdLoadType;
+export type AdsEventAdType = AdLoadType;
 
 /** The ad network's own callback object; only its request message is read. */
 export interface AdCallbackRecord {
   readonly requestMessage?: string | null;
+  readonly placementId?: string | null;
 }
 
 /** One ad-network callback as the ad analytics receive it. */
@@ -36,10 +34,6 @@ function textOf(value: unknown): string {
     return String(value);
   if (isLosslessNumber(value)) return value.toString();
   return stringifyJson(value);
-}
-
-function loadTypeOf(adType: AdsEventAdType): AdLoadType {
-  return AdLoadType[adType];
 }
 
 function framed(map: Readonly<Record<string, unknown>>): string {
@@ -116,7 +110,7 @@ export class AdsEventReport {
     const lookup: Params = {};
     if (options.needUseStatus) {
       try {
-        Object.assign(lookup, await AdProviderFactory.current.checkAdStatus(loadTypeOf(adType)));
+        Object.assign(lookup, await AdProviderFactory.current.checkAdStatus(adType));
       } catch (e) {
         debugPrint('[AdsEventReport] checkAdStatus error: ', e);
       }

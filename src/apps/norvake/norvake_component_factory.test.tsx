@@ -1,5 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdProviderFactory } from '../../ad/ad_provider_factory';
+import { FakeAdProvider } from '../../ad/ad_test_support';
 import { AppConfig, type AppConfirmConfig, ConfirmButtonStyle } from '../../config/app_config';
 import { showStackedConfirmDialog } from '../../dialog/stacked_confirm_dialog';
 import { DebugPrint } from '../../platform/debug_print';
@@ -103,13 +105,15 @@ describe('other pieces', () => {
     expect(screen.getByRole('heading', { name: 'Edit' }).style.fontSize).toBe('18px');
   });
 
-  it('dismisses the consent dialog at once while there is no ad provider', () => {
-    const printed: string[] = [];
-    DebugPrint.current = (m) => printed.push(m);
+  it("shows the current ad network's consent form and passes on its dismissal", () => {
+    const provider = new FakeAdProvider();
+    AdProviderFactory.setForTests(provider);
     const onDismiss = vi.fn();
     components.showGDPRDialog({ onDismiss });
+    expect(provider.gdpr.formsShown).toBe(1);
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    expect(printed).toHaveLength(1);
     expect(() => components.showGDPRDialog()).not.toThrow();
+    expect(provider.gdpr.formsShown).toBe(2);
+    AdProviderFactory.setForTests(null);
   });
 });

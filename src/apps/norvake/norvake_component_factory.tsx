@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
+import { AdProviderFactory } from '../../ad/ad_provider_factory';
 import { AppComponentFactory, type SystemUiOverlayStyle } from '../../config/app_component_factory';
 import type { AppConfirmConfig, AppNavBarConfig } from '../../config/app_config';
 import { AppNavBar } from '../../design/layout/app_nav_bar';
 import { showStackedConfirmDialog } from '../../dialog/stacked_confirm_dialog';
-import { debugPrint } from '../../platform/debug_print';
 import { NorvakeBottomNavBar } from './ui/home/norvake_bottom_nav_bar';
 
 const overlayStyle: SystemUiOverlayStyle = Object.freeze({
@@ -47,9 +47,8 @@ export class NorvakeComponentFactory extends AppComponentFactory {
   }
 
   showGDPRDialog({ onDismiss }: { onDismiss?: () => void } = {}): void {
-    // No ad provider yet: nothing to show, so the dialog counts as dismissed at once.
-    debugPrint('showGDPRDialog: no ad provider, consent dialog skipped');
-    onDismiss?.();
+    // The current network's own consent form.
+    AdProviderFactory.current.gdpr.showNativeConsentDialog(onDismiss);
   }
 }
 

@@ -80,6 +80,8 @@ describe('NorvakeConfig values', () => {
     expect(config.maxAdUnitIds).toEqual({ interstitial: '8a2f6c0e4b9d1735', rewarded: '1b5e9d3a7c0f2864' });
     expect(config.topOnAppId).toEqual({ appId: '', appKey: '' });
     expect(config.admobPlacementIds).toEqual({});
+    // A placeholder the MAX SDK accepts in form, and plainly not a real key.
+    expect(config.maxSdkKey).toMatch(/^PLACEHOLDER[A-Za-z0-9_-]{75}$/);
   });
 });
 

@@ -40,6 +40,13 @@ const themeColors: AppThemeColors = Object.freeze({
   selectionHandle: 0xfff74848,
 });
 
+/**
+ * Stands for the AppLovin MAX SDK key until a deployment sets `maxSdkKey`: well formed
+ * (86 letters, digits, "-" and "_") and plainly not a real key.
+ */
+export const MAX_SDK_KEY_PLACEHOLDER =
+  'PLACEHOLDER-MAX-SDK-KEY_set-maxSdkKey-in-the-deployment-settings_'.padEnd(86, '0');
+
 /** A deployment key, or its built-in value when deploy.json does not set it. */
 function key(name: string, builtIn: string): string {
   return deploySettings().keys[name] ?? builtIn;
@@ -100,7 +107,7 @@ export class NorvakeConfig extends AppConfig {
   }
 
   get maxSdkKey(): string {
-    return key('maxSdkKey', '');
+    return key('maxSdkKey', MAX_SDK_KEY_PLACEHOLDER);
   }
 
   get maxAdUnitIds(): MaxAdUnitIds {
