@@ -11,7 +11,11 @@ import type { JsonObject } from '../../../../network/json';
 import { ResourceUploadResponse } from '../../../../network/model/resource_upload';
 import type { LocalFile } from '../../../../platform/local_file';
 import { memoryFile } from '../../../../platform/local_file';
-import { type CharacterEditUi, NorvakeCharacterEditForm } from './norvake_character_edit_form';
+import {
+  type CharacterEditUi,
+  NorvakeCharacterEditForm,
+  pointerLeavesField,
+} from './norvake_character_edit_form';
 
 const AUDIT = '/quenthbffscene/scene/audit';
 const EDIT = '/quenthbffscene/robot/edit';
@@ -380,5 +384,20 @@ describe('examples', () => {
     expect(form.insertStars(7, 7)).toBe(8);
     expect(form.greetingController.text).toBe('Welcome** aboard.');
     expect(vm.hasAuditError('greeting')).toBe(false);
+  });
+});
+
+describe('unfocusing', () => {
+  const box = { left: 16, right: 344, top: 100, bottom: 144, width: 328, height: 44 };
+  it.each<[string, number, number, typeof box | null, boolean]>([
+    ['on the field', 100, 120, box, false],
+    ['30 px beside it', 374, 120, box, false],
+    ['30 px below it', 100, 174, box, false],
+    ['31 px above it', 100, 69, box, true],
+    ['far away', 180, 600, box, true],
+    ['a field without a box', 180, 600, { ...box, width: 0, height: 0 }, false],
+    ['no box at all', 180, 600, null, false],
+  ])('a pointer-down %s unfocuses the field: %s', (_name, x, y, field, leaves) => {
+    expect(pointerLeavesField(field, x, y)).toBe(leaves);
   });
 });

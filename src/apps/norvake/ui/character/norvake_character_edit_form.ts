@@ -52,6 +52,20 @@ export interface CharacterEditDeps {
   viewModel?: Partial<CharacterCreateDeps>;
 }
 
+/** A touch this far (logical pixels) around the focused field keeps the keyboard open. */
+export const UNFOCUS_SLOP_PX = 30;
+
+/** Whether a pointer-down at (x, y) should take the focus from a field with this box. */
+export function pointerLeavesField(
+  box: { left: number; right: number; top: number; bottom: number; width: number; height: number } | null,
+  x: number,
+  y: number,
+): boolean {
+  if (!box || (box.width === 0 && box.height === 0)) return false;
+  const m = UNFOCUS_SLOP_PX;
+  return x < box.left - m || x > box.right + m || y < box.top - m || y > box.bottom + m;
+}
+
 /**
  * The edit page's state and flows: the text fields, the examples, the disclaimer, and
  * fill, validity, save, avatar and leave. The view model holds the rest.

@@ -33,6 +33,7 @@ import {
   type CharacterEditDeps,
   type CharacterEditUi,
   NorvakeCharacterEditForm,
+  pointerLeavesField,
 } from './norvake_character_edit_form';
 import styles from './norvake_character_edit_page.module.css';
 import {
@@ -52,20 +53,15 @@ export interface NorvakeCharacterEditPageProps {
   createSource: CreateSource | null;
 }
 
-/** A touch this far (logical pixels) around the focused field keeps the keyboard open. */
-export const UNFOCUS_SLOP_PX = 30;
-
-/** Whether a pointer-down at (x, y) should take the focus from a field with this box. */
-export function pointerLeavesField(box: DOMRect | null, x: number, y: number): boolean {
-  if (!box || (box.width === 0 && box.height === 0)) return false;
-  const m = UNFOCUS_SLOP_PX;
-  return x < box.left - m || x > box.right + m || y < box.top - m || y > box.bottom + m;
-}
+const WAITING_DIALOG = 'AppWaitingDialog';
 
 function editUi(route: Route | null): CharacterEditUi {
   return {
     showWaiting: () => void AppLoading.showWaitingDialog({ style: LoadingStyle.transparentLarge }),
-    dismissWaiting: () => AppLoading.dismissWaitingDialog(),
+    // Only the waiting dialog: a back press may have closed it already, and the page must stay.
+    dismissWaiting: () => {
+      if (AppRouter.currentContext?.currentRoute?.name === WAITING_DIALOG) AppLoading.dismissWaitingDialog();
+    },
     toast: (message) => AppToast.show(message),
     close: (result) => {
       if (route === null || route.isCurrent) AppRouter.pop(result);
