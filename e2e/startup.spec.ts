@@ -98,7 +98,8 @@ test.describe('splash failures', () => {
     // The device drops off the network just as the splash page probes.
     await page.route('**/ping', async (route) => {
       await context.setOffline(true);
-      await route.abort('internetdisconnected');
+      // Going offline may already have failed the held request; either way the probe fails.
+      await route.abort('internetdisconnected').catch(() => {});
     });
     await page.goto('/');
     await expect.poll(() => pings.length).toBe(1);

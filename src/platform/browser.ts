@@ -3,17 +3,20 @@ import { debugPrint } from './debug_print';
 import { BrowserDevicePlatform, type DeviceWindow } from './device';
 import { OpfsDocumentsDir } from './documents_dir_opfs';
 import { FetchTransport } from './http_transport';
+import { BrowserImageDecoder } from './image_decoder';
+import { BrowserImagePicker, type PickerDocument } from './image_picker';
 import { LocalStoragePreferences } from './local_storage_preferences';
 import { MemoryPreferences } from './memory_preferences';
 import { DomNativeSplash, type SplashDocument } from './native_splash';
 import { installPlatform, type PlatformServices, RecordingScreenshotGuard } from './platform';
 import type { Preferences } from './preferences';
+import { MemoryTemporaryDir } from './temporary_dir';
 
 /** What the browser services need of `window`. */
 export type BrowserWindow = ConnectivityWindow &
   DeviceWindow & {
     readonly localStorage: Storage;
-    readonly document: SplashDocument;
+    readonly document: SplashDocument & PickerDocument;
   };
 
 /** localStorage, or memory for this run when the browser refuses storage (disabled, sandboxed frame). */
@@ -43,6 +46,9 @@ export function installBrowserPlatform(win: BrowserWindow = window): PlatformSer
     // Browsers forbid scripts to set `Cookie`; the backend reads the same value from here.
     http: new FetchTransport({ cookieHeader: 'X-App-Cookie', credentials: 'omit' }),
     documents: OpfsDocumentsDir.fromNavigator(win.navigator),
+    imagePicker: new BrowserImagePicker(win.document),
+    temporaryDir: new MemoryTemporaryDir(),
+    imageDecoder: new BrowserImageDecoder(),
   };
   installPlatform(services);
   return services;

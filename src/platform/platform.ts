@@ -2,9 +2,12 @@ import { type Connectivity, FakeConnectivity } from './connectivity';
 import { type DevicePlatform, FakeDevicePlatform } from './device';
 import { type DocumentsDir, MemoryDocumentsDir } from './documents_dir';
 import { FetchTransport, type HttpTransport } from './http_transport';
+import { HeaderImageDecoder, type ImageDecoder } from './image_decoder';
+import { FakeImagePicker, type ImagePicker } from './image_picker';
 import { MemoryPreferences } from './memory_preferences';
 import { type NativeSplash, RecordingNativeSplash } from './native_splash';
 import type { Preferences } from './preferences';
+import { MemoryTemporaryDir, type TemporaryDir } from './temporary_dir';
 
 /** Screenshot prevention. Browsers cannot block screenshots: the layer records the state. */
 export interface ScreenshotGuard {
@@ -41,6 +44,12 @@ export interface PlatformServices {
   http: HttpTransport;
   /** Default: documents kept in memory; the browser entry installs the origin private file system. */
   documents: DocumentsDir;
+  /** Default: a `FakeImagePicker` that answers none; the browser entry installs the file chooser. */
+  imagePicker: ImagePicker;
+  /** In memory everywhere; a file is freed by its first read. */
+  temporaryDir: TemporaryDir;
+  /** Pixel sizes of picked and cropped pictures. Default: read from the image header. */
+  imageDecoder: ImageDecoder;
 }
 
 function defaults(): PlatformServices {
@@ -52,6 +61,9 @@ function defaults(): PlatformServices {
     device: new FakeDevicePlatform(),
     http: new FetchTransport(),
     documents: new MemoryDocumentsDir(),
+    imagePicker: new FakeImagePicker(),
+    temporaryDir: new MemoryTemporaryDir(),
+    imageDecoder: new HeaderImageDecoder(),
   };
 }
 

@@ -12,11 +12,37 @@ import { voiceById, voiceSampleUrl } from './voices';
 
 const VISIBILITY_CODE = { public: 1, persona: 2, private: 3 } as const;
 
+/**
+ * Test mode only: detail values this backend never produces by itself (a save that fails
+ * the review is refused whole, and the original picture is always the avatar), set per
+ * character id through the fixtures as `robotDetailFixtures`.
+ */
+export interface RobotDetailFixture {
+  /** Fields the review rejected: 1 name, 2 brief, 3 prologue, 4 system role. */
+  opFailedFields?: number[];
+  /** Sent as it is, JSON or not. */
+  picTaskInfo?: string;
+}
+type WithDetailFixtures = ServerState & { robotDetailFixtures?: Record<string, unknown> };
+
+/** The fixture of a character, keeping only well-typed values; none outside test mode. */
+export function detailFixtureOf(state: ServerState, id: string, testMode: boolean): RobotDetailFixture {
+  const all = (state as WithDetailFixtures).robotDetailFixtures;
+  if (!testMode || typeof all !== 'object' || all === null || !Object.hasOwn(all, id)) return {};
+  const raw = all[id] as Record<string, unknown> | null;
+  const fixture: RobotDetailFixture = {};
+  const fields = raw?.opFailedFields;
+  if (Array.isArray(fields) && fields.every((f) => Number.isInteger(f))) fixture.opFailedFields = fields;
+  if (typeof raw?.picTaskInfo === 'string') fixture.picTaskInfo = raw.picTaskInfo;
+  return fixture;
+}
+
 /** The full detail the edit page fills its form from, every key in the client's reading order. */
 export function detailRecord(
   state: ServerState,
   c: CatalogueCharacter,
   origin: string,
+  fixture: RobotDetailFixture = {},
 ): Record<string, unknown> {
   const extras = extrasOf(state, c.id);
   const id = characterIdJson(c.id);
@@ -74,7 +100,7 @@ export function detailRecord(
     personalityLabel: '',
     dialogueStyle: extras?.dialogueStyle ?? '',
     privacy,
-    picTaskInfo: JSON.stringify({ picTaskInfo: [{ oriImgUrl: avatar }] }),
+    picTaskInfo: fixture.picTaskInfo ?? JSON.stringify({ picTaskInfo: [{ oriImgUrl: avatar }] }),
     templateId: 0,
     templateInfo: '',
     templateIconUrl: '',
@@ -91,7 +117,7 @@ export function detailRecord(
     showLivePhotoHistory: '',
     avatarExt: '',
     // A save that fails the review is refused as a whole, so no stored field ever failed.
-    opFailedFields: [],
+    opFailedFields: fixture.opFailedFields ?? [],
     opFailedReasonList: [],
     opFailedMemberFields: [],
     voiceType: 0,
@@ -102,5 +128,6 @@ export function detailRecord(
 export function robotDetail(ctx: ApiContext): Record<string, unknown> {
   const session = requireSession(ctx);
   const character = ownCharacter(ctx.state, session.uid, formText(ctx.form, 'robotId'));
-  return detailRecord(ctx.state, character, requestOrigin(ctx.req.url));
+  const fixture = detailFixtureOf(ctx.state, character.id, ctx.runtime.testMode);
+  return detailRecord(ctx.state, character, requestOrigin(ctx.req.url), fixture);
 }

@@ -13,6 +13,7 @@ import { startTestServer, type TestServer } from '../../testing/test_server';
 import { call, guestSession, pngBytes, upload } from '../account/account_test_support';
 import { TEXT_REFUSED } from '../account/audit';
 import { BAD_PARAM } from '../account/params';
+import { detailFixtureOf } from './detail';
 import { CREATE_LIMIT_REACHED, IMAGE_REFUSED, NOT_DELETABLE } from './edit';
 import { CHARACTER_NOT_FOUND } from './own_character';
 import { editRequest, send, withImage } from './studio_test_support';
@@ -161,6 +162,54 @@ describe('ownership', () => {
   it('needs a session', async () => {
     const res = await send(t, editRequest());
     expect(res.errNo).toBe(13);
+  });
+});
+
+describe('detail fixtures of the edit form', () => {
+  const detailOf = async (id: string) =>
+    (await send(t, new RobotDetailRequest(BigInt(id)), alice)).read().data;
+
+  it('answers the review marks and picture task set for one character, and the defaults for others', async () => {
+    const id = await create(alice);
+    const other = await create(alice, { name: 'Other One' });
+    await t.control('POST', '/fixtures', {
+      robotDetailFixtures: { [id]: { opFailedFields: [1, 3], picTaskInfo: 'not json' } },
+    });
+    const marked = await detailOf(id);
+    expect(marked.opFailedFields).toEqual([1, 3]);
+    expect(marked.picTaskInfo).toBe('not json');
+    const plain = await detailOf(other);
+    expect(plain.opFailedFields).toEqual([]);
+    expect(JSON.parse(plain.picTaskInfo).picTaskInfo[0].oriImgUrl).toBe(plain.chatbotAvatarUrl);
+  });
+
+  it('ignores mistyped fixture values and any fixture outside test mode', async () => {
+    const id = await create(alice);
+    await t.control('POST', '/fixtures', {
+      robotDetailFixtures: { [id]: { opFailedFields: ['1'], picTaskInfo: 7 } },
+    });
+    const detail = await detailOf(id);
+    expect(detail.opFailedFields).toEqual([]);
+    expect(detail.picTaskInfo).toContain('oriImgUrl');
+    const s = { ...(await state()), robotDetailFixtures: { [id]: { opFailedFields: [2] } } } as ServerState;
+    expect(detailFixtureOf(s, id, true)).toEqual({ opFailedFields: [2] });
+    expect(detailFixtureOf(s, id, false)).toEqual({});
+  });
+
+  it('reads stored texts past the form limits and more examples than the form keeps, as stored', async () => {
+    const id = await create(alice);
+    const name = `${'N'.repeat(24)}😀`;
+    const brief = 'b'.repeat(350);
+    await patchCharacter(id, { name, brief });
+    const dialogue = Array.from({ length: 7 }, (_, i) => ({ user: `u${i + 1}`, ai: `a${i + 1}` }));
+    const extras = (await state()).characterExtras[id];
+    await t.control('POST', '/fixtures', {
+      characterExtras: { [id]: { ...extras, dialogueStyle: JSON.stringify({ dialogue }) } },
+    });
+    const detail = await detailOf(id);
+    expect([...detail.name]).toHaveLength(25);
+    expect(detail.brief).toBe(brief);
+    expect(JSON.parse(detail.dialogueStyle).dialogue).toHaveLength(7);
   });
 });
 

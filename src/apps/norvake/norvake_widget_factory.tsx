@@ -7,13 +7,17 @@ import { type LoginPageArgs, type RobotId, WidgetFactory } from '../../config/wi
 import { SplashPage } from '../../splash/splash_page';
 import { lazyPage } from '../../toolkit/lazy_page';
 import { norvakeComponentFactory } from './norvake_component_factory';
-import { NorvakeCharacterEditPage } from './ui/character/norvake_character_edit_page';
+import type { NorvakeCharacterEditPageProps } from './ui/character/norvake_character_edit_page';
 import { NorvakeStepCreatePage } from './ui/character/norvake_step_create_page';
 import { createProvidedChatLayoutDelegate } from './ui/chat/chat_layout_slot';
 import { NorvakeLoginPage } from './ui/login/norvake_login_page';
 import { NorvakeAccountLayoutDelegate } from './ui/settings/norvake_account_layout_delegate';
 
 const NorvakeChatPage = lazyPage<ChatPageProps>('ChatPage', () => import('./ui/chat/norvake_chat_page'));
+// The edit page and its form sections load when a character is first edited.
+const NorvakeCharacterEditPage = lazyPage<NorvakeCharacterEditPageProps>('NorvakeCharacterEditPage', () =>
+  import('./ui/character/norvake_character_edit_page').then((m) => ({ default: m.NorvakeCharacterEditPage })),
+);
 
 /** The Norvake pages and delegates. Stateless: a new one per `AppConfig.factory` read is fine. */
 export class NorvakeWidgetFactory extends WidgetFactory {

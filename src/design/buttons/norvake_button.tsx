@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../color';
 import {
+  type ButtonLook,
   cssBorder,
   cssLengthW,
   cssSp,
@@ -33,6 +34,83 @@ export interface NorvakeButtonProps {
   ariaLabel?: string;
 }
 
+/** What a rectangular text button draws; the design system's and the flavour's share it. */
+export interface RectTextButtonProps {
+  text: string;
+  onTap?: (() => void) | null;
+  look: ButtonLook;
+  /** CSS lengths. */
+  height: string;
+  labelSize: string;
+  /** Inner inset at each side, CSS; none by default. */
+  paddingX?: string;
+  disabled?: boolean;
+  leading?: ReactNode;
+  width?: number | string | null;
+  fullWidth?: boolean;
+  ariaLabel?: string;
+  /** Written as `data-variant` and `data-size`, for tests and reviews. */
+  variantName: string;
+  sizeName: string;
+}
+
+/** A rectangular text button (corner radius 4 r) of a given look. A disabled one ignores taps. */
+export function RectTextButton({
+  text,
+  onTap,
+  look,
+  height,
+  labelSize,
+  paddingX,
+  disabled = false,
+  leading,
+  width,
+  fullWidth = false,
+  ariaLabel,
+  variantName,
+  sizeName,
+}: RectTextButtonProps) {
+  const explicitWidth = width != null;
+  const style: CSSProperties = {
+    height,
+    width: explicitWidth ? cssLengthW(width) : undefined,
+    paddingLeft: paddingX,
+    paddingRight: paddingX,
+    background: cssColor(look.fill),
+    color: cssColor(look.label),
+    border: cssBorder(look.border),
+  };
+  const label = (
+    <span className={styles.label} style={{ fontSize: labelSize }}>
+      {text}
+    </span>
+  );
+  const hasLeading = leading != null && leading !== false;
+  return (
+    <button
+      type="button"
+      className={[styles.base, styles.rect, !explicitWidth && fullWidth ? styles.fullWidth : '']
+        .filter(Boolean)
+        .join(' ')}
+      style={style}
+      disabled={disabled}
+      aria-label={ariaLabel}
+      data-variant={variantName}
+      data-size={sizeName}
+      onClick={disabled || !onTap ? undefined : () => onTap()}
+    >
+      {hasLeading ? (
+        <span className={styles.row} style={{ gap: cssW(4) }}>
+          {leading}
+          {label}
+        </span>
+      ) : (
+        label
+      )}
+    </button>
+  );
+}
+
 /**
  * The flavour's rectangular text button. Stateless; reports a tap through `onTap` with no
  * arguments; taps are not debounced.
@@ -49,43 +127,21 @@ export function NorvakeButton({
   backgroundColor,
   ariaLabel,
 }: NorvakeButtonProps) {
-  const look = norvakeButtonLook(variant, disabled, backgroundColor);
   const metrics = norvakeButtonMetrics(size);
-  const explicitWidth = width != null;
-  const style: CSSProperties = {
-    height: cssW(metrics.height),
-    width: explicitWidth ? cssLengthW(width) : undefined,
-    background: cssColor(look.fill),
-    color: cssColor(look.label),
-    border: cssBorder(look.border),
-  };
-  const label = (
-    <span className={styles.label} style={{ fontSize: cssSp(metrics.labelSize) }}>
-      {text}
-    </span>
-  );
-  const hasLeading = leading != null && leading !== false;
   return (
-    <button
-      type="button"
-      className={[styles.base, styles.rect, !explicitWidth && fullWidth ? styles.fullWidth : '']
-        .filter(Boolean)
-        .join(' ')}
-      style={style}
+    <RectTextButton
+      text={text}
+      onTap={onTap}
+      look={norvakeButtonLook(variant, disabled, backgroundColor)}
+      height={cssW(metrics.height)}
+      labelSize={cssSp(metrics.labelSize)}
       disabled={disabled}
-      aria-label={ariaLabel}
-      data-variant={variant}
-      data-size={size}
-      onClick={disabled || !onTap ? undefined : () => onTap()}
-    >
-      {hasLeading ? (
-        <span className={styles.row} style={{ gap: cssW(4) }}>
-          {leading}
-          {label}
-        </span>
-      ) : (
-        label
-      )}
-    </button>
+      leading={leading}
+      width={width}
+      fullWidth={fullWidth}
+      ariaLabel={ariaLabel}
+      variantName={variant}
+      sizeName={size}
+    />
   );
 }
