@@ -69,7 +69,7 @@ function jsonOrText(text: string): unknown {
 export function reportV2(ctx: ApiContext): Record<string, never> {
   const cuid = required(ctx.form, 'cuid');
   required(ctx.form, 'actionType');
-  recordAttributionReport(ctx.state, {
+  recordAttributionReport(ctx.db, {
     product: textParam(ctx.form, 'product'),
     cuid,
     thirdId: textParam(ctx.form, 'thirdId'),
@@ -85,7 +85,7 @@ export function reportV2(ctx: ApiContext): Record<string, never> {
 }
 
 export function installInfo(ctx: ApiContext): Record<string, never> {
-  recordAttributionInstall(ctx.state, {
+  recordAttributionInstall(ctx.db, {
     app: required(ctx.form, 'app'),
     cuid: required(ctx.form, 'cuid'),
     version: textParam(ctx.form, 'version'),

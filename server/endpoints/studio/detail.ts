@@ -2,9 +2,9 @@ import type { ApiContext } from '../../http/api_registry';
 import { formText } from '../../http/form_body';
 import { characterImageUrl } from '../../media/media_urls';
 import { type CatalogueCharacter, characterIdJson, tagsOf } from '../../state/catalogue_state';
-import type { ServerState } from '../../state/seed';
+import type { Sql } from '../../state/sql';
 import { extrasOf } from '../../state/studio_state';
-import { requestOrigin } from '../account/params';
+
 import { requireSession } from '../account/session';
 import { isDeletable, uidJson } from '../catalogue/records';
 import { ownCharacter } from './own_character';
@@ -14,11 +14,11 @@ const VISIBILITY_CODE = { public: 1, persona: 2, private: 3 } as const;
 
 /** The full detail the edit page fills its form from, every key in the client's reading order. */
 export function detailRecord(
-  state: ServerState,
+  db: Sql,
   c: CatalogueCharacter,
   origin: string,
 ): Record<string, unknown> {
-  const extras = extrasOf(state, c.id);
+  const extras = extrasOf(db, c.id);
   const id = characterIdJson(c.id);
   const avatar = characterImageUrl(origin, 'avatar', c);
   const cover = characterImageUrl(origin, 'cover', c);
@@ -84,7 +84,7 @@ export function detailRecord(
     sceneCreationsPicCnt: 0,
     specialty: 0,
     avatar,
-    tags: tagsOf(state, c).map((t) => ({ tagName: t.name, tagId: t.id, icon: '', Sort: t.sort })),
+    tags: tagsOf(db, c).map((t) => ({ tagName: t.name, tagId: t.id, icon: '', Sort: t.sort })),
     coverUrl: cover,
     homeCardAB: '',
     memberList: [],
@@ -101,6 +101,6 @@ export function detailRecord(
 
 export function robotDetail(ctx: ApiContext): Record<string, unknown> {
   const session = requireSession(ctx);
-  const character = ownCharacter(ctx.state, session.uid, formText(ctx.form, 'robotId'));
-  return detailRecord(ctx.state, character, requestOrigin(ctx.req.url));
+  const character = ownCharacter(ctx.db, session.uid, formText(ctx.form, 'robotId'));
+  return detailRecord(ctx.db, character, ctx.runtime.publicOrigin);
 }
