@@ -40,7 +40,8 @@ function given(env: Readonly<Record<string, string | undefined>>, name: string):
 
 /** The database file and the older state file beside it (a `.json` path names the older file itself). */
 export function dataFiles(path: string): { dataFile: string; legacyStateFile: string } {
-  if (path.endsWith('.json')) return { dataFile: `${path.slice(0, -'.json'.length)}.db`, legacyStateFile: path };
+  if (path.endsWith('.json'))
+    return { dataFile: `${path.slice(0, -'.json'.length)}.db`, legacyStateFile: path };
   return { dataFile: path, legacyStateFile: join(dirname(path), LEGACY_STATE_FILE) };
 }
 

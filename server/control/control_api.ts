@@ -57,7 +57,8 @@ export function createControlApi({ store, log, faults }: ControlApiDeps): Hono<A
   const app = new Hono<AppEnv>();
   // Reachable by name only from this machine: a page of another site cannot rebind its name here.
   app.use('*', async (c, next) => {
-    if (!LOOPBACK_HOSTS.has(hostName(c.req.header('host')))) return bad('the control API answers loopback names only', 403);
+    if (!LOOPBACK_HOSTS.has(hostName(c.req.header('host'))))
+      return bad('the control API answers loopback names only', 403);
     if (refusesBody(c.req.raw)) return bad('the control API takes JSON bodies only', 415);
     await next();
   });
@@ -87,7 +88,9 @@ export function createControlApi({ store, log, faults }: ControlApiDeps): Hono<A
     return jsonResponse(email ? codes.filter((code) => code.email === email) : codes);
   });
   // What the tracking and ad endpoints recorded; to make them fail, add a fault for their path.
-  app.get('/tracking', () => jsonResponse(keysOf(store, ['pointBatches', 'activeDurations', 'activeTotals'])));
+  app.get('/tracking', () =>
+    jsonResponse(keysOf(store, ['pointBatches', 'activeDurations', 'activeTotals'])),
+  );
   app.get('/attribution', () => jsonResponse(keysOf(store, ['attributionReports', 'attributionInstalls'])));
   app.get('/ads', () => jsonResponse(keysOf(store, ['adReports', 'adRewards', 'adSettings'])));
   // What the batch collector and the tracker-echo relay received; faults on their paths make them fail.

@@ -47,7 +47,8 @@ export class RequestLog {
   /** The form as logged: every value held to `LOGGED_VALUE_MAX` characters. */
   truncated(form: FormFields): FormFields {
     const out = Object.create(null) as FormFields;
-    for (const [key, value] of Object.entries(form)) out[cut(key) ?? ''] = Array.isArray(value) ? value.map(cut) : cut(value);
+    for (const [key, value] of Object.entries(form))
+      out[cut(key) ?? ''] = Array.isArray(value) ? value.map(cut) : cut(value);
     return out;
   }
 

@@ -8,7 +8,12 @@ import type { DeploySettings } from '../../src/platform/deploy_settings';
  */
 export type DeployJson = Omit<DeploySettings, 'supportEmail' | 'keys'>;
 
-export function deployJson(apiOrigin: string, webOrigin: string, developerTools: boolean, testMode: boolean): DeployJson {
+export function deployJson(
+  apiOrigin: string,
+  webOrigin: string,
+  developerTools: boolean,
+  testMode: boolean,
+): DeployJson {
   return {
     apiHost: apiOrigin,
     webHost: webOrigin,

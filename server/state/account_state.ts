@@ -1,6 +1,15 @@
-import { defineCollection, defineCounter, defineKnob, objectKnobCheck, takeCounter } from './collections';
-import * as shape from './shape';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  defineCollection,
+  defineCounter,
+  defineImportStep,
+  defineKnob,
+  objectKnobCheck,
+  takeCounter,
+} from './collections';
 import { RecordTable } from './record_table';
+import * as shape from './shape';
 import type { Sql } from './sql';
 
 /** Users, sessions, login codes and what users send in (reports, feedback, uploads). */
@@ -468,14 +477,17 @@ export function uploadBytes(db: Sql, name: string): Uint8Array | null {
   return row?.bytes instanceof Uint8Array ? row.bytes : null;
 }
 
-/** Bytes of an upload made before the bytes moved into the database (an imported state file). */
-export function putUploadBytes(db: Sql, name: string, bytes: Uint8Array): void {
-  db.run('INSERT OR REPLACE INTO upload_bytes (name, bytes) VALUES (?, ?)', name, bytes);
-}
+const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
-export function uploadNames(db: Sql): string[] {
-  return db.all('SELECT name FROM uploads ORDER BY rowid').map((r) => String(r.name));
-}
+// An older state file kept upload bytes as files in an `uploads` folder beside it.
+defineImportStep((db, folder) => {
+  for (const row of db.all('SELECT name FROM uploads WHERE name NOT IN (SELECT name FROM upload_bytes)')) {
+    const name = String(row.name);
+    const file = join(folder, 'uploads', name);
+    if (STORED_NAME.test(name) && existsSync(file))
+      db.run('INSERT INTO upload_bytes (name, bytes) VALUES (?, ?)', name, readFileSync(file));
+  }
+});
 
 /** Removes everything the account itself holds: sessions, login codes, reports, uploads, the user. */
 export function removeAccountRows(db: Sql, user: AccountUser): void {

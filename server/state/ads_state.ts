@@ -139,7 +139,10 @@ defineCollection({
   key: 'adLastShown',
   read: (db) => {
     const out: Record<string, Record<string, number>> = {};
-    for (const { viewer, placeId, ms } of lastShownTable.select(db)) (out[viewer] ??= {})[placeId] = ms;
+    for (const { viewer, placeId, ms } of lastShownTable.select(db)) {
+      out[viewer] ??= {};
+      out[viewer][placeId] = ms;
+    }
     return out;
   },
   write: (db, value) => {
@@ -168,7 +171,9 @@ defineCollection({
       db,
       shape
         .entriesOf(value, 'adChatRounds')
-        .map(([uid, v]) => rounds.fromShape({ ...shape.shapeOf(v, `adChatRounds.${uid}`), uid }, `adChatRounds.${uid}`)),
+        .map(([uid, v]) =>
+          rounds.fromShape({ ...shape.shapeOf(v, `adChatRounds.${uid}`), uid }, `adChatRounds.${uid}`),
+        ),
     ),
 });
 
@@ -238,7 +243,11 @@ export function markShown(db: Sql, viewer: string, placeId: string, ms: number =
 }
 
 /** Today's chat rounds of a user, in all conversations and in one. */
-export function chatRounds(db: Sql, uid: string | null, sceneId: string | null): { global: number; scene: number } {
+export function chatRounds(
+  db: Sql,
+  uid: string | null,
+  sceneId: string | null,
+): { global: number; scene: number } {
   const count = uid === null ? undefined : rounds.first(db, 'WHERE uid = ?', uid);
   if (!count || count.day !== utcDay()) return { global: 0, scene: 0 };
   const byScene = count.byScene;

@@ -379,7 +379,8 @@ export function dislikedCharacterIds(db: Sql, uid: string): Set<string> {
 
 /** Counts each known id once per mention; ids of characters gone since are skipped. */
 export function recordSceneShows(db: Sql, uid: string | null, sceneIds: string[]): void {
-  for (const id of sceneIds) db.run('UPDATE characters SET show_count = show_count + 1 WHERE id = ?', idParam(id));
+  for (const id of sceneIds)
+    db.run('UPDATE characters SET show_count = show_count + 1 WHERE id = ?', idParam(id));
   showReports.insert(db, { uid, sceneIds: [...sceneIds], time: nowSeconds() });
   db.run(
     'DELETE FROM scene_show_reports WHERE id <= (SELECT id FROM scene_show_reports ORDER BY id DESC LIMIT 1 OFFSET ?)',
@@ -389,7 +390,10 @@ export function recordSceneShows(db: Sql, uid: string | null, sceneIds: string[]
 
 /** What an account deletion removes here: the user's characters, feedback and reports. */
 export function removeUserCatalogueData(db: Sql, uid: string): void {
-  db.run('DELETE FROM scene_feedback WHERE scene_id IN (SELECT id FROM characters WHERE creator_uid = ?)', uid);
+  db.run(
+    'DELETE FROM scene_feedback WHERE scene_id IN (SELECT id FROM characters WHERE creator_uid = ?)',
+    uid,
+  );
   db.run('DELETE FROM characters WHERE creator_uid = ?', uid);
   db.run('DELETE FROM scene_feedback WHERE uid = ?', uid);
   db.run('DELETE FROM scene_show_reports WHERE uid = ?', uid);

@@ -40,6 +40,17 @@ export function runSeeds(db: Sql): void {
   for (const seed of seeds) seed(db);
 }
 
+const importSteps: ((db: Sql, folder: string) => void)[] = [];
+
+/** What importing an older state file must do besides its keys (files kept beside it), given its folder. */
+export function defineImportStep(step: (db: Sql, folder: string) => void): void {
+  importSteps.push(step);
+}
+
+export function runImportSteps(db: Sql, folder: string): void {
+  for (const step of importSteps) step(db, folder);
+}
+
 /**
  * A setting kept as one JSON value in the `knobs` table: a feature's tunable (a quota, a
  * word list) or a test knob. Fixtures set it by its key; reading it answers the fallback

@@ -368,7 +368,11 @@ export function historyPage(
 }
 
 /** The user message a reply answers (or a user message's preceding reply). */
-export function parentOf(db: Sql, conversation: Conversation, message: StoredMessage): StoredMessage | undefined {
+export function parentOf(
+  db: Sql,
+  conversation: Conversation,
+  message: StoredMessage,
+): StoredMessage | undefined {
   return message.parentId === '0' ? undefined : messageById(db, conversation, message.parentId);
 }
 
@@ -434,9 +438,14 @@ defineCollection({
   write: (db, value) =>
     inspirationUses.replaceAll(
       db,
-      shape.entriesOf(value, 'inspirationUses').map(([uid, v]) =>
-        inspirationUses.fromShape({ ...shape.shapeOf(v, `inspirationUses.${uid}`), uid }, `inspirationUses.${uid}`),
-      ),
+      shape
+        .entriesOf(value, 'inspirationUses')
+        .map(([uid, v]) =>
+          inspirationUses.fromShape(
+            { ...shape.shapeOf(v, `inspirationUses.${uid}`), uid },
+            `inspirationUses.${uid}`,
+          ),
+        ),
     ),
 });
 
@@ -503,7 +512,8 @@ defineCollection({
         throw new shape.ShapeError(`${where}.messages: message ids repeat`);
       const uid = shape.text(o, 'uid');
       const sceneId = shape.id(o, 'sceneId');
-      if (conversationOf(db, uid, sceneId)) throw new shape.ShapeError(`${where}: a second conversation of ${uid} with ${sceneId}`);
+      if (conversationOf(db, uid, sceneId))
+        throw new shape.ShapeError(`${where}: a second conversation of ${uid} with ${sceneId}`);
       const conversation = insertConversation(db, {
         uid,
         sceneId,

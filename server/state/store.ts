@@ -1,7 +1,14 @@
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { parseJson } from '../http/json';
-import { looseKnobs, runSeeds, stateCollection, stateCollections, writeKnob } from './collections';
+import {
+  looseKnobs,
+  runImportSteps,
+  runSeeds,
+  stateCollection,
+  stateCollections,
+  writeKnob,
+} from './collections';
 import { MIGRATIONS, type Migration, migrate, schemaVersion } from './migrations';
 import './seed';
 import type { ServerState } from './seed';
@@ -115,7 +122,9 @@ export class Store {
     if (!isPlainObject(parsed)) {
       const aside = `${legacyFile}.corrupt-${stamp()}`;
       renameSync(legacyFile, aside);
-      this.print(`State file ${legacyFile} is not a JSON object; moved it to ${aside} and started from the seed.`);
+      this.print(
+        `State file ${legacyFile} is not a JSON object; moved it to ${aside} and started from the seed.`,
+      );
       return;
     }
     const skipped: string[] = [];
@@ -136,6 +145,7 @@ export class Store {
           skipped.push(`${key} (${e.message})`);
         }
       }
+      runImportSteps(db, dirname(legacyFile));
       db.exec('COMMIT');
     } catch (e) {
       if (db.inTransaction) db.exec('ROLLBACK');
@@ -154,7 +164,12 @@ export class Store {
    */
   transaction<T>(fn: () => T): T {
     if (this.db.inTransaction) return fn();
-    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      // Deferred: a request that only reads takes no write lock and writes nothing.
+      this.db.exec('BEGIN');
+    } catch (e) {
+      throw storageFailure(e) ? this.writeFailed(e) : e;
+    }
     let result: T;
     try {
       result = fn();
@@ -228,12 +243,15 @@ export class Store {
    * nothing changes when there is one.
    */
   applyFixtures(fixtures: Record<string, unknown>): string | null {
-    for (const key of Object.keys(fixtures)) if (UNSAFE_KEYS.has(key)) return `fixture key not allowed: ${key}`;
+    for (const key of Object.keys(fixtures))
+      if (UNSAFE_KEYS.has(key)) return `fixture key not allowed: ${key}`;
     try {
       this.transaction(() => {
         for (const [key, value] of Object.entries(fixtures)) {
           const collection = stateCollection(key);
-          const current = collection ? collection.read(this.db) : looseKnobs(this.db).find(([k]) => k === key)?.[1];
+          const current = collection
+            ? collection.read(this.db)
+            : looseKnobs(this.db).find(([k]) => k === key)?.[1];
           const merged = isPlainObject(current) && isPlainObject(value) ? { ...current, ...value } : value;
           try {
             if (collection) collection.write(this.db, merged);

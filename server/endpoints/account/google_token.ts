@@ -54,11 +54,7 @@ function signingSecret(db: Sql): string {
   return made;
 }
 
-export function signGoogleIdToken(
-  db: Sql,
-  account: GoogleTestAccount,
-  now = nowSeconds(),
-): string {
+export function signGoogleIdToken(db: Sql, account: GoogleTestAccount, now = nowSeconds()): string {
   const claims: GoogleIdClaims = {
     iss: GOOGLE_ISSUER,
     aud: GOOGLE_CLIENT_ID,

@@ -75,7 +75,9 @@ function clientKey(ctx: ApiContext): string {
 }
 
 function sendCode(ctx: ApiContext, email: string, limits: LoginLimits, now: number): void {
-  if (!loginLimiters(ctx.store).sends.take(clientKey(ctx), limits.clientSendsPer10Minutes, TEN_MINUTES_MS, now))
+  if (
+    !loginLimiters(ctx.store).sends.take(clientKey(ctx), limits.clientSendsPer10Minutes, TEN_MINUTES_MS, now)
+  )
     throw new ApiError(TOO_MANY_REQUESTS, 'Too many codes requested. Please try again later.');
   const guard = currentGuard(ctx.db, email, now);
   if (guard.lockedUntil > now) throw lockedError(guard, now);
@@ -105,7 +107,9 @@ function sendCode(ctx: ApiContext, email: string, limits: LoginLimits, now: numb
  */
 function useCode(ctx: ApiContext, email: string, code: string, limits: LoginLimits, now: number): void {
   const db = ctx.db;
-  if (!loginLimiters(ctx.store).tries.take(clientKey(ctx), limits.clientTriesPer10Minutes, TEN_MINUTES_MS, now))
+  if (
+    !loginLimiters(ctx.store).tries.take(clientKey(ctx), limits.clientTriesPer10Minutes, TEN_MINUTES_MS, now)
+  )
     throw new ApiError(TOO_MANY_REQUESTS, 'Too many tries. Please try again later.');
   const guard = currentGuard(db, email, now);
   if (guard.lockedUntil > now) throw lockedError(guard, now);

@@ -1,7 +1,7 @@
 import { ApiError } from '../../http/api_error';
 import type { ApiRegistry } from '../../http/api_registry';
 import { type FormFields, formText } from '../../http/form_body';
-import { type AccountUser, COMMON_CONFIG, updateUser, type UserPatch } from '../../state/account_state';
+import { type AccountUser, COMMON_CONFIG, type UserPatch, updateUser } from '../../state/account_state';
 import { readKnob } from '../../state/collections';
 import { passesTextAudit, TEXT_REFUSED } from './audit';
 import { BAD_PARAM, boundedText, intParam, nowSeconds } from './params';

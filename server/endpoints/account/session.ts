@@ -45,7 +45,10 @@ export function requireSession(ctx: { readonly session: ApiSession | undefined }
 }
 
 /** The caller's user record, or the session-expired error. */
-export function requireUser(ctx: { readonly session: ApiSession | undefined; readonly db: Sql }): AccountUser {
+export function requireUser(ctx: {
+  readonly session: ApiSession | undefined;
+  readonly db: Sql;
+}): AccountUser {
   const session = requireSession(ctx);
   const user = userById(ctx.db, session.uid);
   if (!user) throw new ApiError(SESSION_EXPIRED, 'Your session has expired. Please sign in again.');

@@ -59,7 +59,10 @@ export function registerUploadEndpoints(api: ApiRegistry): void {
       const file = ctx.files.find((f) => f.field === 'file') ?? ctx.files[0];
       if (!file || file.bytes.byteLength === 0) throw new ApiError(BAD_PARAM, 'no image file in the upload');
       if (file.bytes.byteLength > MAX_UPLOAD_BYTES) {
-        throw new ApiError(BAD_PARAM, `The image is too large (at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB)`);
+        throw new ApiError(
+          BAD_PARAM,
+          `The image is too large (at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB)`,
+        );
       }
       const image = sniffImage(file.bytes);
       if (!image) throw new ApiError(BAD_PARAM, 'Only PNG, JPEG, GIF and WebP images can be uploaded');

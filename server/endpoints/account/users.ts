@@ -1,4 +1,10 @@
-import { type AccountUser, guestByDevice, insertUser, takeUserNumber, updateUser } from '../../state/account_state';
+import {
+  type AccountUser,
+  guestByDevice,
+  insertUser,
+  takeUserNumber,
+  updateUser,
+} from '../../state/account_state';
 import type { Sql } from '../../state/sql';
 import { nowSeconds } from './params';
 

@@ -12,8 +12,8 @@ import {
   rewardsToday,
   showsToday,
 } from '../../state/ads_state';
-import type { Sql } from '../../state/sql';
 import { parseCharacterId } from '../../state/catalogue_state';
+import type { Sql } from '../../state/sql';
 import { BAD_PARAM, textParam } from '../account/params';
 import { isRecord, jsonField, textListField, viewerKey } from './ad_params';
 
@@ -72,12 +72,7 @@ function serverDecision(placeId: string, show: boolean, reach: string, limitType
 }
 
 /** Whether the place's interstitial may show again: none yet, or the interval has passed. */
-export function intervalPassed(
-  db: Sql,
-  viewer: string | null,
-  placeId: string,
-  seconds: number,
-): boolean {
+export function intervalPassed(db: Sql, viewer: string | null, placeId: string, seconds: number): boolean {
   if (viewer === null) return true;
   const last = lastShown(db, viewer, placeId);
   return last === undefined || Date.now() - last >= seconds * 1000;

@@ -23,7 +23,10 @@ export function pwsJson(pws: readonly StoredPws[]): Record<string, unknown>[] {
 }
 
 /** A message of a history page as the app reads it. */
-export function chatMessageRecord(conversation: Conversation, message: PagedMessage): Record<string, unknown> {
+export function chatMessageRecord(
+  conversation: Conversation,
+  message: PagedMessage,
+): Record<string, unknown> {
   return {
     sceneId: idJson(conversation.sceneId),
     status: 1,

@@ -1,8 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson } from '../../http/json';
-import { conversationOf } from '../../state/conversation_state';
 import { startTestServer, type TestServer } from '../../testing/test_server';
-import { guestSession, LUNA, regenerate, send, sendFields, stream } from './conversation_test_support';
+import {
+  guestSession,
+  LUNA,
+  regenerate,
+  send,
+  sendFields,
+  storedConversation,
+  stream,
+} from './conversation_test_support';
 
 const STREAM = '/quenthbffchat/conversation/stream';
 const REGENERATE = '/quenthbffchat/conversation/regenerateresult';
@@ -22,7 +29,7 @@ beforeEach(async () => {
 });
 
 const state = () => t.server.store.state;
-const messages = () => conversationOf(state(), state().sessions[session].uid, LUNA)?.messages ?? [];
+const messages = () => storedConversation(t, state().sessions[session].uid, LUNA)?.messages ?? [];
 
 async function fault(path: string, stream: Record<string, unknown>): Promise<void> {
   const res = await t.control('POST', '/faults', { path, stream, times: 1 });

@@ -138,7 +138,8 @@ export function sendStream(ctx: RawApiContext): Promise<Response> {
     // The version the user had on show is the one they answer.
     const previous = lastReply(db, conversation);
     const shown = intParam(form, 'selectId', 0);
-    if (previous && shown !== 0 && selectAlternative(previous, shown)) saveMessage(db, conversation, previous);
+    if (previous && shown !== 0 && selectAlternative(previous, shown))
+      saveMessage(db, conversation, previous);
     // A new send leaves an earlier cut-off reply as it is.
     conversation.unfinished = null;
     saveConversation(db, conversation);
@@ -309,7 +310,8 @@ export function regenerateStream(ctx: RawApiContext): Promise<Response> {
               selectAlternative(target, selectId);
               target.edited = 0;
               saveMessage(ctx.db, live, target);
-              if (lastMessage(ctx.db, live)?.msgId === target.msgId) touchConversation(ctx.db, live, nowSeconds());
+              if (lastMessage(ctx.db, live)?.msgId === target.msgId)
+                touchConversation(ctx.db, live, nowSeconds());
               return true;
             }),
           false,

@@ -13,11 +13,7 @@ import { voiceById, voiceSampleUrl } from './voices';
 const VISIBILITY_CODE = { public: 1, persona: 2, private: 3 } as const;
 
 /** The full detail the edit page fills its form from, every key in the client's reading order. */
-export function detailRecord(
-  db: Sql,
-  c: CatalogueCharacter,
-  origin: string,
-): Record<string, unknown> {
+export function detailRecord(db: Sql, c: CatalogueCharacter, origin: string): Record<string, unknown> {
   const extras = extrasOf(db, c.id);
   const id = characterIdJson(c.id);
   const avatar = characterImageUrl(origin, 'avatar', c);
