@@ -549,6 +549,27 @@ describe('outside test mode', () => {
     expect(res.status).toBe(404);
   });
 
+  it.each([
+    ['POST', '/norvakebff/missing', 404],
+    ['PUT', '/norvakebff/test/echo', 405],
+  ])('answers %s %s before reading the body', async (method, path, status) => {
+    const { port } = t.server.addresses!;
+    // A body announced as 10 MB of which little ever comes: only an answer that does not wait for it arrives.
+    const answered = await new Promise<number>((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port, path, method, headers: { 'content-length': String(10 * 1024 * 1024) } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+          req.destroy();
+        },
+      );
+      req.on('error', reject);
+      req.write('a=1');
+    });
+    expect(answered).toBe(status);
+  });
+
   it('keeps no request log', async () => {
     await t.post('/norvakebff/test/echo', 'secret=1');
     expect(t.server.requestLog).toBeNull();

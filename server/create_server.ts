@@ -313,12 +313,9 @@ export function createServer(options: ServerOptions = {}): NorvakeServer {
     async start() {
       if (addresses) return addresses;
       const [mainPort, webPort] = await bindPair();
-      addresses = {
-        port: mainPort,
-        webPort,
-        url: `${publicOrigin()}/`,
-        webUrl: `${webOrigin()}/`,
-      };
+      addresses = { port: mainPort, webPort, url: '', webUrl: '' };
+      // The default origins name the ports just bound.
+      addresses = { port: mainPort, webPort, url: `${publicOrigin()}/`, webUrl: `${webOrigin()}/` };
       if (bindsEveryInterface(hostname))
         print(
           'Warning: listening on every network interface: anyone who can reach this machine can reach the backend.',

@@ -12,6 +12,9 @@ function parseNumber(literal: string): number | bigint {
   return Number(literal);
 }
 
+/** JSON nested deeper than the backend takes. */
+export class JsonDepthError extends SyntaxError {}
+
 /** Throws when arrays and objects nest deeper than `max` (brackets inside strings do not count). */
 export function checkJsonDepth(text: string, max = MAX_JSON_DEPTH): void {
   let depth = 0;
@@ -24,7 +27,7 @@ export function checkJsonDepth(text: string, max = MAX_JSON_DEPTH): void {
     } else if (ch === 0x22) {
       inString = true;
     } else if (ch === 0x5b || ch === 0x7b) {
-      if (++depth > max) throw new SyntaxError(`JSON nested deeper than ${max}`);
+      if (++depth > max) throw new JsonDepthError(`JSON nested deeper than ${max}`);
     } else if (ch === 0x5d || ch === 0x7d) {
       depth--;
     }

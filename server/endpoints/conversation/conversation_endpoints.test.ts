@@ -212,6 +212,24 @@ describe('history pages', () => {
   });
 });
 
+describe('reads', () => {
+  it('change nothing in the database', async () => {
+    await send(t, alice, LUNA, 'hello');
+    await init(alice, LUNA);
+    const changes = () => Number(db().get('SELECT total_changes() AS n')?.n);
+    const before = changes();
+    await init(alice, LUNA);
+    await history(t, alice, LUNA, 1);
+    await data(t, '/quenthbffchat/conversation/sessionlist', { lastChatTime: '0', rn: '30' }, alice);
+    await data(t, '/quenthbffchat/conversation/chatstylelist', { sceneId: LUNA }, alice);
+    await data(t, '/quenthbffmy/user/detail', {}, alice);
+    await data(t, '/quenthbffhome/scene/reclist', { page: '1', pageSize: '20', isFirstRefresh: '1' }, alice);
+    await data(t, '/quenthbffhome/scene/suglist', { keyWords: 'luna', page: '1', pageSize: '20' }, alice);
+    await t.control('GET', '/state');
+    expect(changes()).toBe(before);
+  });
+});
+
 describe('chat list', () => {
   /** Conversations all chatted in the same second, as a burst of sends would be. */
   function burst(uid: string, count: number, now: number): void {
