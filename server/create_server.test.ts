@@ -580,6 +580,20 @@ describe('outside test mode', () => {
   });
 });
 
+describe('the listening address', () => {
+  it.each([
+    ['127.0.0.1', false],
+    ['0.0.0.0', true],
+  ])('%s: a warning when it is every interface (%s)', async (hostname, warned) => {
+    const t = await startTestServer({ ...fixtureFolders(), hostname });
+    try {
+      expect(t.printed.some((l) => l.startsWith('Warning: listening on every network interface'))).toBe(warned);
+    } finally {
+      await t.stop();
+    }
+  });
+});
+
 describe('outside test mode with the developer-tools option', () => {
   let t: TestServer;
   beforeAll(async () => {

@@ -32,7 +32,7 @@ import {
 import type { Sql } from '../../state/sql';
 import { StoreWriteError } from '../../state/store';
 import { BAD_PARAM, intParam, textParam } from '../account/params';
-import { requireSession } from '../account/session';
+import { requireUser } from '../account/session';
 import { chatCharacter, chatConversation } from './access';
 import { messageIdParam, messageText, sceneIdParam } from './params';
 import { chatStyleById, idJson, LANGUAGE, MEDIA_TEXT, pwsJson } from './records';
@@ -125,7 +125,8 @@ function place(db: Sql, conversation: Conversation, early: Placement): Placement
 export function sendStream(ctx: RawApiContext): Promise<Response> {
   return answer(ctx, (form) => {
     const db = ctx.db;
-    const { uid } = requireSession(ctx);
+    // The account, checked again now: it may have gone while the body arrived.
+    const { uid } = requireUser(ctx);
     const sceneId = sceneIdParam(form);
     const character = chatCharacter(db, uid, sceneId);
     const msgFlag = intParam(form, 'msgFlag', 0) === 1 ? 1 : 0;
@@ -257,7 +258,7 @@ export function sendStream(ctx: RawApiContext): Promise<Response> {
 export function regenerateStream(ctx: RawApiContext): Promise<Response> {
   return answer(ctx, (form) => {
     const db = ctx.db;
-    const { uid } = requireSession(ctx);
+    const { uid } = requireUser(ctx);
     const sceneId = sceneIdParam(form);
     const { character, conversation } = chatConversation(db, uid, sceneId);
     const msgId = messageIdParam(form, 'msgId');
