@@ -587,7 +587,9 @@ describe('the listening address', () => {
   ])('%s: a warning when it is every interface (%s)', async (hostname, warned) => {
     const t = await startTestServer({ ...fixtureFolders(), hostname });
     try {
-      expect(t.printed.some((l) => l.startsWith('Warning: listening on every network interface'))).toBe(warned);
+      expect(t.printed.some((l) => l.startsWith('Warning: listening on every network interface'))).toBe(
+        warned,
+      );
     } finally {
       await t.stop();
     }

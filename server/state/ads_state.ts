@@ -1,6 +1,6 @@
 import { onAccountDeleted } from './account_data';
 import { defineCollection, defineKnob, objectKnobCheck, readKnob } from './collections';
-import { CappedLog, RecordTable } from './record_table';
+import { CappedLog, keepNewestRows, RecordTable } from './record_table';
 import * as shape from './shape';
 import type { Sql } from './sql';
 
@@ -163,19 +163,7 @@ const rounds = new RecordTable<ChatRoundCount & { uid: string }>('ad_chat_rounds
   ['global', 'global', 'int'],
   ['byScene', 'by_scene', 'json'],
 ]);
-defineCollection({
-  key: 'adChatRounds',
-  read: (db) => Object.fromEntries(rounds.select(db).map(({ uid, ...count }) => [uid, count])),
-  write: (db, value) =>
-    rounds.replaceAll(
-      db,
-      shape
-        .entriesOf(value, 'adChatRounds')
-        .map(([uid, v]) =>
-          rounds.fromShape({ ...shape.shapeOf(v, `adChatRounds.${uid}`), uid }, `adChatRounds.${uid}`),
-        ),
-    ),
-});
+rounds.defineKeyedCollection('adChatRounds', 'uid', true);
 
 export function utcDay(ms: number = Date.now()): string {
   return new Date(ms).toISOString().slice(0, 10);
@@ -198,10 +186,7 @@ export function isRewarded(db: Sql, adUniqueId: string): boolean {
 export function grantReward(db: Sql, reward: Omit<AdReward, 'day'>): boolean {
   if (isRewarded(db, reward.adUniqueId)) return false;
   rewards.insert(db, { ...reward, day: utcDay(reward.time) });
-  db.run(
-    'DELETE FROM ad_rewards WHERE id <= (SELECT id FROM ad_rewards ORDER BY id DESC LIMIT 1 OFFSET ?)',
-    REWARDS_KEPT,
-  );
+  keepNewestRows(db, 'ad_rewards', REWARDS_KEPT);
   return true;
 }
 

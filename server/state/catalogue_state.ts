@@ -2,7 +2,7 @@ import { onAccountDeleted } from './account_data';
 import { SEED_CHARACTERS } from './catalogue/seed_characters';
 import { SEED_TAGS } from './catalogue/seed_tags';
 import { defineCounter, defineSeed, peekCounter, setCounter } from './collections';
-import { RecordTable } from './record_table';
+import { keepNewestRows, RecordTable } from './record_table';
 import { idParam, type Sql } from './sql';
 
 /** 1 public, 2 persona, 3 private on the wire. */
@@ -382,10 +382,7 @@ export function recordSceneShows(db: Sql, uid: string | null, sceneIds: string[]
   for (const id of sceneIds)
     db.run('UPDATE characters SET show_count = show_count + 1 WHERE id = ?', idParam(id));
   showReports.insert(db, { uid, sceneIds: [...sceneIds], time: nowSeconds() });
-  db.run(
-    'DELETE FROM scene_show_reports WHERE id <= (SELECT id FROM scene_show_reports ORDER BY id DESC LIMIT 1 OFFSET ?)',
-    SHOW_REPORTS_KEPT,
-  );
+  keepNewestRows(db, 'scene_show_reports', SHOW_REPORTS_KEPT);
 }
 
 /** What an account deletion removes here: the user's characters, feedback and reports. */

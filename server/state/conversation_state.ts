@@ -2,7 +2,7 @@ import { onAccountDeleted } from './account_data';
 import { defineCollection, defineCounter, takeCounter } from './collections';
 import { RecordTable } from './record_table';
 import * as shape from './shape';
-import { fromJsonColumn, idParam, idText, type Row, type Sql, toJsonColumn } from './sql';
+import { idParam, idText, type Row, type Sql } from './sql';
 
 /** One masked word of a text: `p` is [start, end) in code points. */
 export interface StoredPws {
@@ -126,73 +126,39 @@ const M_COLUMNS = MESSAGE_COLUMNS.map((c) => `m.${c}`).join(', ');
 const INSERT_MESSAGE = `INSERT INTO messages (conversation_id, ${MESSAGE_COLUMNS.join(', ')}) VALUES (?, ${MESSAGE_COLUMNS.map(() => '?').join(', ')})`;
 const UPDATE_MESSAGE = `UPDATE messages SET ${MESSAGE_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE conversation_id = ? AND msg_id = ?`;
 
-const CONVERSATION_COLUMNS = `id, uid, scene_id, session_id, scene_name, chat_style_id, last_chat_time, hidden,
-  next_seq_no, unfinished, create_time, message_count, user_message_count`;
-
-function conversationOfRow(r: Row): Conversation {
-  return {
-    id: Number(r.id),
-    uid: String(r.uid),
-    sceneId: idText(r.scene_id),
-    sessionId: String(r.session_id),
-    sceneName: String(r.scene_name),
-    chatStyleId: Number(r.chat_style_id),
-    lastChatTime: Number(r.last_chat_time),
-    hidden: r.hidden === 1,
-    nextSeqNo: Number(r.next_seq_no),
-    unfinished: (fromJsonColumn(r.unfinished) as UnfinishedReply | null) ?? null,
-    createTime: Number(r.create_time),
-    messageCount: Number(r.message_count),
-    userMessageCount: Number(r.user_message_count),
-  };
-}
+const conversations = new RecordTable<Conversation>(
+  'conversations',
+  [
+    ['id', 'id', 'int?'],
+    ['uid', 'uid', 'text'],
+    ['sceneId', 'scene_id', 'id'],
+    ['sessionId', 'session_id', 'text'],
+    ['sceneName', 'scene_name', 'text'],
+    ['chatStyleId', 'chat_style_id', 'int'],
+    ['lastChatTime', 'last_chat_time', 'int'],
+    ['hidden', 'hidden', 'flag'],
+    ['nextSeqNo', 'next_seq_no', 'int'],
+    ['unfinished', 'unfinished', 'json'],
+    ['createTime', 'create_time', 'int'],
+    ['messageCount', 'message_count', 'int'],
+    ['userMessageCount', 'user_message_count', 'int'],
+  ],
+  'id',
+);
 
 export function conversationOf(db: Sql, uid: string, sceneId: string): Conversation | undefined {
-  const row = db.get(
-    `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE uid = ? AND scene_id = ?`,
-    uid,
-    idParam(sceneId),
-  );
-  return row ? conversationOfRow(row) : undefined;
+  return conversations.first(db, 'WHERE uid = ? AND scene_id = ?', uid, idParam(sceneId));
 }
 
 function insertConversation(db: Sql, c: Omit<Conversation, 'id'>): Conversation {
-  const row = db.get(
-    `INSERT INTO conversations (uid, scene_id, session_id, scene_name, chat_style_id, last_chat_time, hidden,
-       next_seq_no, unfinished, create_time, message_count, user_message_count)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
-    c.uid,
-    idParam(c.sceneId),
-    c.sessionId,
-    c.sceneName,
-    c.chatStyleId,
-    c.lastChatTime,
-    c.hidden,
-    c.nextSeqNo,
-    c.unfinished === null ? null : toJsonColumn(c.unfinished),
-    c.createTime,
-    c.messageCount,
-    c.userMessageCount,
-  );
-  return { ...c, id: Number(row?.id) };
+  // A null id takes the next row id.
+  const withId = { ...c, id: null as unknown as number };
+  return { ...c, id: conversations.insertReturningId(db, withId) };
 }
 
 /** Writes the conversation's own fields (not its messages). */
 export function saveConversation(db: Sql, c: Conversation): void {
-  db.run(
-    `UPDATE conversations SET session_id = ?, scene_name = ?, chat_style_id = ?, last_chat_time = ?, hidden = ?,
-       next_seq_no = ?, unfinished = ?, message_count = ?, user_message_count = ? WHERE id = ?`,
-    c.sessionId,
-    c.sceneName,
-    c.chatStyleId,
-    c.lastChatTime,
-    c.hidden,
-    c.nextSeqNo,
-    c.unfinished === null ? null : toJsonColumn(c.unfinished),
-    c.messageCount,
-    c.userMessageCount,
-    c.id,
-  );
+  conversations.update(db, c, 'id');
 }
 
 export function openConversation(
@@ -255,28 +221,24 @@ function messageOfRow(r: Row): StoredMessage {
   return messages.record(r);
 }
 
-export function lastMessage(db: Sql, conversation: Conversation): StoredMessage | undefined {
+function messageWhere(db: Sql, conversation: Conversation, where: string): StoredMessage | undefined {
   const row = db.get(
-    `SELECT ${M_COLUMNS} FROM messages m WHERE m.conversation_id = ? ORDER BY m.msg_id DESC LIMIT 1`,
+    `SELECT ${M_COLUMNS} FROM messages m WHERE m.conversation_id = ? ${where} LIMIT 1`,
     conversation.id,
   );
   return row ? messageOfRow(row) : undefined;
+}
+
+export function lastMessage(db: Sql, conversation: Conversation): StoredMessage | undefined {
+  return messageWhere(db, conversation, 'ORDER BY m.msg_id DESC');
 }
 
 export function lastReply(db: Sql, conversation: Conversation): StoredMessage | undefined {
-  const row = db.get(
-    `SELECT ${M_COLUMNS} FROM messages m WHERE m.conversation_id = ? AND m.role = 2 ORDER BY m.msg_id DESC LIMIT 1`,
-    conversation.id,
-  );
-  return row ? messageOfRow(row) : undefined;
+  return messageWhere(db, conversation, 'AND m.role = 2 ORDER BY m.msg_id DESC');
 }
 
 export function firstMessage(db: Sql, conversation: Conversation): StoredMessage | undefined {
-  const row = db.get(
-    `SELECT ${M_COLUMNS} FROM messages m WHERE m.conversation_id = ? ORDER BY m.msg_id LIMIT 1`,
-    conversation.id,
-  );
-  return row ? messageOfRow(row) : undefined;
+  return messageWhere(db, conversation, 'ORDER BY m.msg_id');
 }
 
 export function messageById(db: Sql, conversation: Conversation, msgId: string): StoredMessage | undefined {
@@ -393,7 +355,7 @@ export function chatListPage(
   limit: number,
 ): { rows: ChatListRow[]; hasMore: boolean } {
   const found = db.all(
-    `SELECT ${CONVERSATION_COLUMNS},
+    `SELECT ${conversations.columnsOf()},
        (SELECT content FROM messages m WHERE m.conversation_id = c.id ORDER BY m.msg_id DESC LIMIT 1) AS last_content
      FROM conversations c
      WHERE uid = ? AND hidden = 0 AND message_count > 0 AND last_chat_time > 0 AND (? <= 0 OR last_chat_time < ?)
@@ -406,7 +368,7 @@ export function chatListPage(
   return {
     rows: found
       .slice(0, limit)
-      .map((r) => ({ conversation: conversationOfRow(r), lastContent: String(r.last_content ?? '') })),
+      .map((r) => ({ conversation: conversations.record(r), lastContent: String(r.last_content ?? '') })),
     hasMore: found.length > limit,
   };
 }
@@ -431,23 +393,7 @@ const inspirationUses = new RecordTable<InspirationUse & { uid: string }>('inspi
   ['count', 'count', 'int'],
 ]);
 
-defineCollection({
-  key: 'inspirationUses',
-  read: (db) =>
-    Object.fromEntries(inspirationUses.select(db).map(({ uid, day, count }) => [uid, { day, count }])),
-  write: (db, value) =>
-    inspirationUses.replaceAll(
-      db,
-      shape
-        .entriesOf(value, 'inspirationUses')
-        .map(([uid, v]) =>
-          inspirationUses.fromShape(
-            { ...shape.shapeOf(v, `inspirationUses.${uid}`), uid },
-            `inspirationUses.${uid}`,
-          ),
-        ),
-    ),
-});
+inspirationUses.defineKeyedCollection('inspirationUses', 'uid', true);
 
 export function inspirationLeft(db: Sql, uid: string, nowMs: number): number {
   const use = inspirationUses.first(db, 'WHERE uid = ?', uid);
@@ -485,9 +431,7 @@ function storedForm(db: Sql, c: Conversation): StoredConversation {
 
 /** Every conversation with its messages (the state view; tests and the control API only). */
 export function allConversations(db: Sql): StoredConversation[] {
-  return db
-    .all(`SELECT ${CONVERSATION_COLUMNS} FROM conversations ORDER BY id`)
-    .map((r) => storedForm(db, conversationOfRow(r)));
+  return conversations.select(db).map((c) => storedForm(db, c));
 }
 
 function unfinishedOf(value: unknown, where: string): UnfinishedReply | null {

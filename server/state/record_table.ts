@@ -96,6 +96,16 @@ export class RecordTable<R extends object> {
     db.run(this.insertSql, ...this.params(record));
   }
 
+  /** Inserts and answers the new row's id (a null `id` field takes the next one). */
+  insertReturningId(db: Sql, record: R): number {
+    return Number(db.get(`${this.insertSql} RETURNING id`, ...this.params(record))?.id);
+  }
+
+  /** The column list for a hand-written SELECT (`prefix` names the table's alias). */
+  columnsOf(prefix = ''): string {
+    return this.columns.map(([, c]) => `${prefix}${c}`).join(', ');
+  }
+
   /** Writes every field of the row whose `keyField` matches the record's. */
   update(db: Sql, record: R, keyField: keyof R & string): void {
     const sets = this.columns.map(([, c]) => `${c} = ?`).join(', ');
@@ -158,13 +168,19 @@ export class RecordTable<R extends object> {
     });
   }
 
-  /** Shows the table in the state's JSON form as an object keyed by one field. */
-  defineKeyedCollection(key: string, keyField: keyof R & string): void {
+  /**
+   * Shows the table in the state's JSON form as an object keyed by one field; with
+   * `omitKey` the records there leave that field out (it is their key).
+   */
+  defineKeyedCollection(key: string, keyField: keyof R & string, omitKey = false): void {
     defineCollection({
       key,
       read: (db) => {
-        const out: Record<string, R> = {};
-        for (const r of this.select(db)) out[String((r as Record<string, unknown>)[keyField])] = r;
+        const out: Record<string, unknown> = {};
+        for (const r of this.select(db)) {
+          const { [keyField]: id, ...rest } = r as Record<string, unknown>;
+          out[String(id)] = omitKey ? rest : r;
+        }
         return out;
       },
       write: (db, value) => {
@@ -177,6 +193,14 @@ export class RecordTable<R extends object> {
       },
     });
   }
+}
+
+/** Drops all but the newest `rows` rows of a table with an `id INTEGER PRIMARY KEY`. */
+export function keepNewestRows(db: Sql, table: string, rows: number): void {
+  db.run(
+    `DELETE FROM ${table} WHERE id <= (SELECT id FROM ${table} ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+    rows,
+  );
 }
 
 export interface Retention {
@@ -211,10 +235,7 @@ export class CappedLog<R extends object> extends RecordTable<R> {
   /** Appends the record, then drops the oldest past the row and byte limits. */
   append(db: Sql, record: R): void {
     this.insert(db, record);
-    db.run(
-      `DELETE FROM ${this.table} WHERE id <= (SELECT id FROM ${this.table} ORDER BY id DESC LIMIT 1 OFFSET ?)`,
-      this.keep.rows,
-    );
+    keepNewestRows(db, this.table, this.keep.rows);
     db.run(
       `DELETE FROM ${this.table} WHERE id IN (SELECT id FROM (SELECT id, SUM(bytes) OVER (ORDER BY id DESC) AS kept FROM ${this.table}) WHERE kept > ?)`,
       this.keep.bytes,

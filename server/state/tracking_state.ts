@@ -1,6 +1,6 @@
 import { onAccountDeleted } from './account_data';
 import { defineCollection } from './collections';
-import { CappedLog, RecordTable } from './record_table';
+import { CappedLog, keepNewestRows, RecordTable } from './record_table';
 import * as shape from './shape';
 import type { Sql } from './sql';
 
@@ -86,10 +86,7 @@ export function recordPointBatch(db: Sql, batch: PointBatch): void {
 /** Adds the seconds to the user's total and answers the new total. */
 export function recordActiveDuration(db: Sql, uid: string, duration: number): number {
   durations.insert(db, { uid, duration, time: Date.now() });
-  db.run(
-    'DELETE FROM active_durations WHERE id <= (SELECT id FROM active_durations ORDER BY id DESC LIMIT 1 OFFSET ?)',
-    DURATIONS_KEPT,
-  );
+  keepNewestRows(db, 'active_durations', DURATIONS_KEPT);
   const total = (totals.first(db, 'WHERE uid = ?', uid)?.total ?? 0) + duration;
   totals.upsert(db, { uid, total });
   return total;
