@@ -67,19 +67,9 @@ export interface Conversation {
   userMessageCount: number;
 }
 
-/** A conversation in the state's JSON form, messages oldest first. */
-export interface StoredConversation {
-  uid: string;
-  sceneId: string;
-  sessionId: string;
-  sceneName: string;
+/** A conversation in the state's JSON form, messages oldest first (the counts follow from them). */
+export interface StoredConversation extends Omit<Conversation, 'id' | 'messageCount' | 'userMessageCount'> {
   messages: StoredMessage[];
-  chatStyleId: number;
-  lastChatTime: number;
-  hidden: boolean;
-  nextSeqNo: number;
-  unfinished: UnfinishedReply | null;
-  createTime: number;
 }
 
 export interface InspirationUse {
@@ -411,22 +401,11 @@ export function takeInspiration(db: Sql, uid: string, nowMs: number): boolean {
 }
 
 function storedForm(db: Sql, c: Conversation): StoredConversation {
-  const list = db
+  const messages = db
     .all(`SELECT ${M_COLUMNS} FROM messages m WHERE m.conversation_id = ? ORDER BY m.msg_id`, c.id)
     .map(messageOfRow);
-  return {
-    uid: c.uid,
-    sceneId: c.sceneId,
-    sessionId: c.sessionId,
-    sceneName: c.sceneName,
-    messages: list,
-    chatStyleId: c.chatStyleId,
-    lastChatTime: c.lastChatTime,
-    hidden: c.hidden,
-    nextSeqNo: c.nextSeqNo,
-    unfinished: c.unfinished,
-    createTime: c.createTime,
-  };
+  const { id: _id, messageCount: _count, userMessageCount: _users, ...fields } = c;
+  return { ...fields, messages };
 }
 
 /** Every conversation with its messages (the state view; tests and the control API only). */

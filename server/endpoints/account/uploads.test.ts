@@ -166,6 +166,47 @@ describe.each([
     expect(issued('not a url')).toBeUndefined();
   });
 
+  it('an upload whose body ends after the account was deleted stores nothing', async () => {
+    const doomed = await guestSession(t, 'doomed-device');
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(pngBytes(3, 3))], { type: 'image/png' }), 'a.png');
+    const body = new Response(form);
+    const bytes = Buffer.from(await body.arrayBuffer());
+    const { port } = t.server.addresses!;
+    let finish: () => void = () => {};
+    const answer = new Promise<string>((resolve, reject) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/norvakebff/resource/upload',
+          method: 'POST',
+          headers: {
+            'content-type': body.headers.get('content-type') ?? '',
+            'content-length': bytes.byteLength,
+            cookie: `session=${doomed}`,
+          },
+        },
+        (res) => {
+          let out = '';
+          res.setEncoding('utf8');
+          res.on('data', (d) => {
+            out += d;
+          });
+          res.on('end', () => resolve(out));
+        },
+      );
+      req.on('error', reject);
+      req.write(bytes.subarray(0, 10));
+      finish = () => req.end(bytes.subarray(10));
+    });
+    const uid = t.server.store.state.sessions[doomed].uid;
+    await t.post('/norvakebffmy/user/cancel', '', { cookie: `session=${doomed}` });
+    finish();
+    expect((JSON.parse(await answer) as Envelope).errNo).toBe(SESSION_EXPIRED);
+    expect(Object.values(t.server.store.state.uploads).filter((u) => u.uid === uid)).toEqual([]);
+  });
+
   it('hands out an address on the configured origin whatever Host the upload names', async () => {
     const form = new FormData();
     form.append('fileCategory', 'img');
