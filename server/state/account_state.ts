@@ -237,7 +237,20 @@ const sessions = new RecordTable<AccountSession>('sessions', [
   ['createTime', 'create_time', 'int'],
   ['lastSeen', 'last_seen', 'int'],
 ]);
-sessions.defineKeyedCollection('sessions', 'token');
+defineCollection({
+  key: 'sessions',
+  read: (db) => Object.fromEntries(sessions.select(db).map((session) => [session.token, session])),
+  write: (db, value) =>
+    sessions.replaceAll(
+      db,
+      shape.entriesOf(value, 'sessions').map(([token, v]) => {
+        const o = shape.shapeOf(v, `sessions.${token}`);
+        const session = sessions.fromShape({ token, ...o }, `sessions.${token}`);
+        // A session of an older state file was never timed: its idle time starts now.
+        return o.lastSeen === undefined ? { ...session, lastSeen: Date.now() } : session;
+      }),
+    ),
+});
 
 const guards = new RecordTable<LoginGuard>('login_guards', [
   ['email', 'email', 'text'],

@@ -227,6 +227,8 @@ describe('importing an older state file', () => {
     expect(printed).toEqual([expect.stringContaining(`kept as ${join(dir, 'data', aside[0])}`)]);
 
     expect(userById(store.db, '7300000001')?.profile).toBe('kept');
+    // Its session goes on working: it was never timed, so its idle time starts now.
+    expect(store.state.sessions['a'.repeat(64)].lastSeen).toBeGreaterThan(Date.now() - 60_000);
     const conversation = conversationOf(store.db, '7300000001', '9007199254740993')!;
     expect(conversation).toMatchObject({ chatStyleId: 2, messageCount: 2, userMessageCount: 1 });
     const page = historyPage(store.db, conversation, { before: null, pn: 1, rn: 20 });
