@@ -254,12 +254,6 @@ export function appendMessages(db: Sql, conversation: Conversation, list: readon
   saveConversation(db, conversation);
 }
 
-/** Replaces a stored message by id, or appends it when it is not there; false when neither fits. */
-export function putMessage(db: Sql, conversation: Conversation, message: StoredMessage): void {
-  if (messageById(db, conversation, message.msgId)) saveMessage(db, conversation, message);
-  else appendMessages(db, conversation, [message]);
-}
-
 /** Drops the message and everything after it. */
 export function deleteMessagesFrom(db: Sql, conversation: Conversation, msgId: string): void {
   const counts = db.get(

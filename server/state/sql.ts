@@ -101,11 +101,3 @@ export function idText(value: unknown): string {
 export function idParam(id: string): bigint {
   return BigInt(id);
 }
-
-export function num(value: unknown): number {
-  return typeof value === 'number' ? value : Number(value ?? 0);
-}
-
-export function textOrNull(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
-}

@@ -32,9 +32,6 @@ export const GOOGLE_TOKEN_REFUSED = 1108;
 /** Too many codes or tries in a short time, from one address or one client. */
 export const TOO_MANY_REQUESTS = 1109;
 
-export const CODE_LIFETIME_MS = 10 * 60 * 1000;
-export const MAX_WRONG_TRIES = 5;
-
 const TEN_MINUTES_MS = 10 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;

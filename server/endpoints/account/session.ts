@@ -4,7 +4,6 @@ import type { ApiSession, SessionResolver } from '../../http/api_registry';
 import type { AccountUser } from '../../state/account_state';
 import {
   deleteSession,
-  deleteUserSessions,
   insertSession,
   sessionByToken,
   touchSession,
@@ -64,8 +63,4 @@ export function issueSession(db: Sql, uid: string): string {
 
 export function endSession(db: Sql, token: string): void {
   if (TOKEN.test(token)) deleteSession(db, token);
-}
-
-export function endUserSessions(db: Sql, uid: string): void {
-  deleteUserSessions(db, uid);
 }
