@@ -96,6 +96,8 @@ describe('Store', () => {
     const seeded = store.state;
     expect(store.applyFixtures({ flag: 1, users: null })).toMatch(/users/);
     expect(store.applyFixtures({ conversations: [{ uid: 'u', sceneId: 'x' }] })).toMatch(/sceneId/);
+    const twice = { ...seeded.characters[0] };
+    expect(store.applyFixtures({ characters: [twice, twice] })).toMatch(/^fixture characters: .*UNIQUE/);
     expect(store.state).toEqual(seeded);
   });
 

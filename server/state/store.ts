@@ -32,6 +32,12 @@ export class StoreOpenError extends Error {}
 export class StoreWriteError extends Error {}
 
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+/** The counter row that says the database has had its seed. */
+const SEEDED = 'seeded';
+
+function markSeeded(db: Sql): void {
+  db.run('INSERT OR REPLACE INTO counters (name, value) VALUES (?, 1)', SEEDED);
+}
 
 // Result codes that mean the storage, not the statement, failed.
 const STORAGE_CODES = /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN|CORRUPT|NOTADB|PERM|BUSY|LOCKED|NOMEM)/;
@@ -81,8 +87,8 @@ export class Store {
         // Each commit reaches the disk before the answer: an acknowledged write survives a crash.
         db.exec('PRAGMA synchronous = FULL');
       }
-      const from = migrate(db, migrations);
-      if (from === 0) this.firstStart(db, legacyFile);
+      migrate(db, migrations);
+      if (!db.get('SELECT 1 AS done FROM counters WHERE name = ?', SEEDED)) this.firstStart(db, legacyFile);
       // A write at every start: a folder that cannot be written stops the start, not the first request.
       db.exec('BEGIN IMMEDIATE');
       db.run(
@@ -99,62 +105,62 @@ export class Store {
     }
   }
 
-  /** A new database: the seed, then the older state file when there is one. */
+  /**
+   * A database never seeded: the seed and the older state file, when there is one, in
+   * one transaction, so a crash halfway leaves a database that starts over next time.
+   */
   private firstStart(db: Sql, legacyFile: string | null): void {
-    db.exec('BEGIN IMMEDIATE');
-    try {
-      runSeeds(db);
-      db.exec('COMMIT');
-    } catch (e) {
-      if (db.inTransaction) db.exec('ROLLBACK');
-      throw e;
-    }
-    if (legacyFile !== null && existsSync(legacyFile)) this.importLegacy(db, legacyFile);
-  }
-
-  private importLegacy(db: Sql, legacyFile: string): void {
-    let parsed: unknown;
-    try {
-      parsed = parseJson(readFileSync(legacyFile, 'utf8'));
-    } catch {
-      parsed = undefined;
-    }
-    if (!isPlainObject(parsed)) {
-      const aside = `${legacyFile}.corrupt-${stamp()}`;
-      renameSync(legacyFile, aside);
-      this.print(
-        `State file ${legacyFile} is not a JSON object; moved it to ${aside} and started from the seed.`,
-      );
-      return;
-    }
+    const legacy = legacyFile !== null && existsSync(legacyFile) ? this.readLegacy(legacyFile) : null;
     const skipped: string[] = [];
     db.exec('BEGIN IMMEDIATE');
     try {
-      for (const [key, value] of Object.entries(parsed)) {
-        if (key === 'version' || UNSAFE_KEYS.has(key)) continue;
-        const collection = stateCollection(key);
-        db.exec('SAVEPOINT one_key');
-        try {
-          if (collection) collection.write(db, value);
-          else writeKnob(db, key, value);
-          db.exec('RELEASE one_key');
-        } catch (e) {
-          db.exec('ROLLBACK TO one_key');
-          db.exec('RELEASE one_key');
-          if (!(e instanceof ShapeError)) throw e;
-          skipped.push(`${key} (${e.message})`);
-        }
-      }
-      runImportSteps(db, dirname(legacyFile));
+      runSeeds(db);
+      markSeeded(db);
+      if (legacy) this.importLegacy(db, legacy.state, dirname(legacy.file), skipped);
       db.exec('COMMIT');
     } catch (e) {
       if (db.inTransaction) db.exec('ROLLBACK');
       throw e;
     }
-    const aside = join(dirname(legacyFile), `${basename(legacyFile)}.imported-${stamp()}`);
-    renameSync(legacyFile, aside);
-    this.print(`Imported the state file ${legacyFile} into ${this.file}; it is kept as ${aside}.`);
+    if (!legacy) return;
+    const aside = join(dirname(legacy.file), `${basename(legacy.file)}.imported-${stamp()}`);
+    renameSync(legacy.file, aside);
+    this.print(`Imported the state file ${legacy.file} into ${this.file}; it is kept as ${aside}.`);
     if (skipped.length > 0) this.print(`Not imported, of the wrong shape: ${skipped.join(', ')}`);
+  }
+
+  /** The older state file's object; a file that is not one is moved aside (null). */
+  private readLegacy(file: string): { file: string; state: Record<string, unknown> } | null {
+    let parsed: unknown;
+    try {
+      parsed = parseJson(readFileSync(file, 'utf8'));
+    } catch {
+      parsed = undefined;
+    }
+    if (isPlainObject(parsed)) return { file, state: parsed };
+    const aside = `${file}.corrupt-${stamp()}`;
+    renameSync(file, aside);
+    this.print(`State file ${file} is not a JSON object; moved it to ${aside} and started from the seed.`);
+    return null;
+  }
+
+  /** Writes each key of the older state over the seed; a key that does not fit is skipped and named. */
+  private importLegacy(db: Sql, state: Record<string, unknown>, folder: string, skipped: string[]): void {
+    for (const [key, value] of Object.entries(state)) {
+      if (key === 'version' || UNSAFE_KEYS.has(key)) continue;
+      const collection = stateCollection(key);
+      db.exec('SAVEPOINT one_key');
+      try {
+        if (collection) collection.write(db, value);
+        else writeKnob(db, key, value);
+        db.exec('RELEASE one_key');
+      } catch (e) {
+        db.exec('ROLLBACK TO one_key');
+        db.exec('RELEASE one_key');
+        skipped.push(`${key} (${messageOf(e)})`);
+      }
+    }
+    runImportSteps(db, folder);
   }
 
   /**
@@ -217,6 +223,7 @@ export class Store {
       // Table names come from the schema itself, never from a request.
       for (const { name } of tables) this.db.exec(`DELETE FROM "${String(name).replace(/"/g, '""')}"`);
       runSeeds(this.db);
+      markSeeded(this.db);
     });
     for (const listener of this.resetListeners) listener();
   }
@@ -257,8 +264,9 @@ export class Store {
             if (collection) collection.write(this.db, merged);
             else writeKnob(this.db, key, merged);
           } catch (e) {
-            if (e instanceof ShapeError) throw new ShapeError(`fixture ${key}: ${e.message}`);
-            throw e;
+            // A value the tables refuse (a repeated id, say) is the fixture's fault too.
+            if (e instanceof StoreWriteError) throw e;
+            throw new ShapeError(`fixture ${key}: ${messageOf(e)}`);
           }
         }
       });
