@@ -166,25 +166,30 @@ describe.each([
     expect(issued('not a url')).toBeUndefined();
   });
 
-  it('an upload whose body ends after the account was deleted stores nothing', async () => {
-    const doomed = await guestSession(t, 'doomed-device');
+  /**
+   * Uploads one PNG over plain HTTP, so that headers such as Host can be set; the body
+   * waits after its first bytes until `finish` is called.
+   */
+  async function slowUpload(
+    headers: Record<string, string>,
+  ): Promise<{ answer: Promise<Envelope>; finish(): void }> {
     const form = new FormData();
+    form.append('fileCategory', 'img');
     form.append('file', new Blob([new Uint8Array(pngBytes(3, 3))], { type: 'image/png' }), 'a.png');
     const body = new Response(form);
     const bytes = Buffer.from(await body.arrayBuffer());
-    const { port } = t.server.addresses!;
     let finish: () => void = () => {};
-    const answer = new Promise<string>((resolve, reject) => {
+    const answer = new Promise<Envelope>((resolve, reject) => {
       const req = http.request(
         {
           host: '127.0.0.1',
-          port,
+          port: t.server.addresses!.port,
           path: '/norvakebff/resource/upload',
           method: 'POST',
           headers: {
             'content-type': body.headers.get('content-type') ?? '',
             'content-length': bytes.byteLength,
-            cookie: `session=${doomed}`,
+            ...headers,
           },
         },
         (res) => {
@@ -193,54 +198,31 @@ describe.each([
           res.on('data', (d) => {
             out += d;
           });
-          res.on('end', () => resolve(out));
+          res.on('end', () => resolve(JSON.parse(out) as Envelope));
         },
       );
       req.on('error', reject);
       req.write(bytes.subarray(0, 10));
       finish = () => req.end(bytes.subarray(10));
     });
+    return { answer, finish };
+  }
+
+  it('an upload whose body ends after the account was deleted stores nothing', async () => {
+    const doomed = await guestSession(t, 'doomed-device');
+    const sending = await slowUpload({ cookie: `session=${doomed}` });
     const uid = t.server.store.state.sessions[doomed].uid;
     await t.post('/norvakebffmy/user/cancel', '', { cookie: `session=${doomed}` });
-    finish();
-    expect((JSON.parse(await answer) as Envelope).errNo).toBe(SESSION_EXPIRED);
+    sending.finish();
+    expect((await sending.answer).errNo).toBe(SESSION_EXPIRED);
     expect(Object.values(t.server.store.state.uploads).filter((u) => u.uid === uid)).toEqual([]);
   });
 
   it('hands out an address on the configured origin whatever Host the upload names', async () => {
-    const form = new FormData();
-    form.append('fileCategory', 'img');
-    form.append('file', new Blob([new Uint8Array(pngBytes(3, 3))], { type: 'image/png' }), 'a.png');
-    const body = new Response(form);
-    const bytes = Buffer.from(await body.arrayBuffer());
-    const { port } = t.server.addresses!;
-    const text = await new Promise<string>((resolve, reject) => {
-      const req = http.request(
-        {
-          host: '127.0.0.1',
-          port,
-          path: '/norvakebff/resource/upload',
-          method: 'POST',
-          headers: {
-            host: 'evil.example:666',
-            'content-type': body.headers.get('content-type') ?? '',
-            'content-length': bytes.byteLength,
-            cookie: `session=${session}`,
-          },
-        },
-        (res) => {
-          let out = '';
-          res.setEncoding('utf8');
-          res.on('data', (d) => {
-            out += d;
-          });
-          res.on('end', () => resolve(out));
-        },
-      );
-      req.on('error', reject);
-      req.end(bytes);
-    });
-    const url = String((JSON.parse(text) as Envelope).data?.url);
+    const sending = await slowUpload({ host: 'evil.example:666', cookie: `session=${session}` });
+    sending.finish();
+    const env = await sending.answer;
+    const url = String(env.data?.url);
     expect(url.startsWith(`${t.base}${UPLOAD_PATH}?name=`)).toBe(true);
     expect(t.server.store.state.uploads[String(new URL(url).searchParams.get('name'))].url).toBe(url);
     expect((await fetch(url)).status).toBe(200);
