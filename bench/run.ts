@@ -24,3 +24,4 @@ console.log('');
 benchLineReader();
 await (await import('./explore_feed')).benchExploreFeed();
 await (await import('./chat_page')).benchChatPage();
+await (await import('./store')).benchStore();

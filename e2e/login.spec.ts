@@ -103,6 +103,8 @@ test('e-mail login: a wrong code is refused, the right one signs a new user in v
 });
 
 test('the resend timer counts down from 60 and a resend sends a new code', async ({ page, request }) => {
+  // Only the page's clock runs fast: the backend's one-code-a-minute limit would refuse the resend.
+  await request.post('/__test__/fixtures', { data: { loginLimits: { sendIntervalSeconds: 0 } } });
   await page.clock.install();
   await boot(page);
   await openLogin(page);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +7,7 @@ import type { ServerOptions } from './create_server';
 import { ApiError } from './http/api_error';
 import type { ApiRegistry } from './http/api_registry';
 import { formList } from './http/form_body';
+import { storedKnob, writeKnob } from './state/collections';
 import { startTestServer, type TestServer } from './testing/test_server';
 
 const SECRET = 'top-secret-outside-the-folders';
@@ -34,9 +35,13 @@ function registerTestEndpoints(api: ApiRegistry): void {
     throw new Error('boom');
   });
   api.post('/norvakebff/test/count', (ctx) => {
-    const s = ctx.state as unknown as { count?: number };
-    s.count = (s.count ?? 0) + 1;
-    return { count: s.count };
+    const count = Number(storedKnob(ctx.db, 'count') ?? 0) + 1;
+    writeKnob(ctx.db, 'count', count);
+    return { count };
+  });
+  api.post('/norvakebff/test/count-then-fail', (ctx) => {
+    writeKnob(ctx.db, 'count', 100);
+    throw new ApiError(7, 'refused');
   });
   api.raw('/log/test_raw', async (ctx) => {
     const bytes = await ctx.bytes();
@@ -50,7 +55,7 @@ function registerTestEndpoints(api: ApiRegistry): void {
 function rawRequest(
   port: number,
   path: string,
-  init: { method?: string; headers?: Record<string, string> } = {},
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
 ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -65,7 +70,7 @@ function rawRequest(
       },
     );
     req.on('error', reject);
-    req.end();
+    req.end(init.body);
   });
 }
 
@@ -129,6 +134,12 @@ describe('in test mode', () => {
       expect(res.status).toBe(status);
       expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
       expect(await res.text()).toBe(body);
+    });
+
+    it('an error rolls back what the handler changed', async () => {
+      await t.post('/norvakebff/test/count');
+      expect((await (await t.post('/norvakebff/test/count-then-fail')).json()).errNo).toBe(7);
+      expect((await (await t.post('/norvakebff/test/count')).json()).data).toEqual({ count: 2 });
     });
 
     it('a handler failure is printed on the console', async () => {
@@ -377,7 +388,11 @@ describe('in test mode', () => {
       ['a prototype key', '{"__proto__": {"polluted": true}}'],
     ])('refuses fixtures that are %s', async (_name, text) => {
       const seeded = await stateNow();
-      const res = await fetch(`${t.base}/__test__/fixtures`, { method: 'POST', body: text });
+      const res = await fetch(`${t.base}/__test__/fixtures`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: text,
+      });
       expect(res.status).toBe(400);
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
       expect(await stateNow()).toEqual(seeded);
@@ -385,6 +400,21 @@ describe('in test mode', () => {
 
     it('an unknown control path is a 404', async () => {
       expect((await t.control('GET', '/nothing')).status).toBe(404);
+    });
+
+    it.each([
+      ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
+      ['a text body', { 'content-type': 'text/plain' }, '{}', 415],
+      ['a body without a type', {}, '{}', 415],
+      ['another Host name', { host: 'attacker.example', 'content-type': 'application/json' }, '{}', 403],
+    ])('refuses %s', async (_name, headers, body, status) => {
+      await t.post('/norvakebff/test/count');
+      const { port } = t.server.addresses!;
+      const res = await rawRequest(port, '/__test__/reset', { method: 'POST', headers, body });
+      expect(res.status).toBe(status);
+      expect((await stateNow()).count).toBe(1);
+      const get = await rawRequest(port, '/__test__/state', { headers: { host: 'attacker.example' } });
+      expect(get.status).toBe(403);
     });
   });
 
@@ -434,12 +464,12 @@ describe('in test mode', () => {
       expect(res.body).not.toContain('hidden');
     });
 
-    it('deploy.json puts the web host on the next port of the host the browser used', async () => {
+    it('deploy.json names the public origin and the web host on the next port, whatever Host says', async () => {
       const { port, webPort } = t.server.addresses!;
       expect(webPort).toBe(port + 1);
       const res = await fetch(`${t.base}/deploy.json`);
       expect(res.headers.get('cache-control')).toBe('no-store');
-      expect(await res.json()).toEqual({
+      const expected = {
         apiHost: `http://127.0.0.1:${port}`,
         webHost: `http://127.0.0.1:${port + 1}`,
         trackLogUrl: `http://127.0.0.1:${port}/log/norvake_app`,
@@ -448,12 +478,17 @@ describe('in test mode', () => {
         passportBaseUrl: `http://127.0.0.1:${port}`,
         developerTools: true,
         testHooks: true,
-      });
+      };
+      expect(await res.json()).toEqual(expected);
       const other = await rawRequest(port, '/deploy.json', { headers: { host: 'phone.local:9000' } });
-      expect(JSON.parse(other.body)).toMatchObject({
-        apiHost: 'http://phone.local:9000',
-        webHost: `http://phone.local:${port + 1}`,
-      });
+      expect(JSON.parse(other.body)).toEqual(expected);
+    });
+
+    it('the app origin sends a content security policy that only it may frame', async () => {
+      const policy = (await fetch(`${t.base}/`)).headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("frame-ancestors 'self'");
+      expect(policy).not.toContain('unsafe-eval');
     });
   });
 
@@ -469,6 +504,7 @@ describe('in test mode', () => {
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
       expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
+      expect(res.headers.get('content-security-policy')).toContain(`frame-ancestors ${t.base}`);
     });
 
     it.each([
@@ -503,16 +539,84 @@ describe('outside test mode', () => {
     expect(res.status).toBe(404);
     expect(await res.json()).toEqual({ errNo: 404, errMsg: 'unknown path', data: null });
   });
+
+  it.each([
+    ['GET', '/__google__/token?email=ava.tester@gmail.com'],
+    ['GET', '/__google__/accounts'],
+    ['POST', '/log/tracker_echo'],
+  ])('the developer stand-in %s %s is not there', async (method, path) => {
+    const res = await fetch(t.base + path, { method });
+    expect(res.status).toBe(404);
+  });
+
+  it.each([
+    ['POST', '/norvakebff/missing', 404],
+    ['PUT', '/norvakebff/test/echo', 405],
+  ])('answers %s %s before reading the body', async (method, path, status) => {
+    const { port } = t.server.addresses!;
+    // A body announced as 10 MB of which little ever comes: only an answer that does not wait for it arrives.
+    const answered = await new Promise<number>((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port, path, method, headers: { 'content-length': String(10 * 1024 * 1024) } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+          req.destroy();
+        },
+      );
+      req.on('error', reject);
+      req.write('a=1');
+    });
+    expect(answered).toBe(status);
+  });
+
+  it('keeps no request log', async () => {
+    await t.post('/norvakebff/test/echo', 'secret=1');
+    expect(t.server.requestLog).toBeNull();
+  });
+
+  it('deploy.json turns the developer tools off', async () => {
+    expect((await (await fetch(`${t.base}/deploy.json`)).json()).developerTools).toBe(false);
+  });
+});
+
+describe('the listening address', () => {
+  it.each([
+    ['127.0.0.1', false],
+    ['0.0.0.0', true],
+  ])('%s: a warning when it is every interface (%s)', async (hostname, warned) => {
+    const t = await startTestServer({ ...fixtureFolders(), hostname });
+    try {
+      expect(t.printed.some((l) => l.startsWith('Warning: listening on every network interface'))).toBe(
+        warned,
+      );
+    } finally {
+      await t.stop();
+    }
+  });
+});
+
+describe('outside test mode with the developer-tools option', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer({ ...fixtureFolders(), testMode: false, devTools: true });
+  });
+  afterAll(() => t.stop());
+
+  it('has the Google stand-in and says so in deploy.json, but no control API', async () => {
+    expect((await fetch(`${t.base}/__google__/accounts`)).status).toBe(200);
+    expect((await (await fetch(`${t.base}/deploy.json`)).json()).developerTools).toBe(true);
+    expect((await t.control('GET', '/state')).status).toBe(404);
+  });
 });
 
 describe('persistence', () => {
-  it('saves on stop and the next server starts from the saved state', async () => {
-    const dataFile = join(root, 'data', 'state.json');
+  it('commits each write before answering, and the next server starts from it', async () => {
+    const dataFile = join(root, 'data', 'norvake.db');
     const first = await startTestServer({ ...fixtureFolders(), dataFile, register: registerTestEndpoints });
     await first.post('/norvakebff/test/count');
     await first.post('/norvakebff/test/count');
     await first.stop();
-    expect(JSON.parse(readFileSync(dataFile, 'utf8'))).toMatchObject({ version: 1, count: 2 });
 
     const second = await startTestServer({ ...fixtureFolders(), dataFile, register: registerTestEndpoints });
     try {
@@ -522,16 +626,22 @@ describe('persistence', () => {
     }
   });
 
-  it('a corrupt state file is moved aside, with a console line, and the server starts', async () => {
-    const dataFile = join(root, 'corrupt', 'state.json');
-    mkdirSync(join(root, 'corrupt'), { recursive: true });
-    writeFileSync(dataFile, '{"version": 1, "count": ');
+  it('a write that cannot be committed answers an error envelope, printed once', async () => {
+    const dataFile = join(root, 'failing', 'norvake.db');
     const t = await startTestServer({ ...fixtureFolders(), dataFile, register: registerTestEndpoints });
     try {
-      expect(t.printed).toEqual([
-        expect.stringMatching(/^State file .* moved it to .*state\.json\.corrupt-/),
-      ]);
-      expect((await (await t.post('/norvakebff/test/count')).json()).data).toEqual({ count: 1 });
+      await t.post('/norvakebff/test/count');
+      t.server.store.db.exec('PRAGMA query_only = 1');
+      for (let i = 0; i < 2; i++) {
+        const res = await t.post('/norvakebff/test/count');
+        expect(res.status).toBe(503);
+        expect((await res.json()).errNo).toBe(503);
+      }
+      expect(t.printed.filter((l) => l.startsWith('Could not save'))).toHaveLength(1);
+      // Reads still answer.
+      expect((await (await t.post('/norvakebff/test/void')).json()).errNo).toBe(0);
+      t.server.store.db.exec('PRAGMA query_only = 0');
+      expect((await (await t.post('/norvakebff/test/count')).json()).data).toEqual({ count: 2 });
     } finally {
       await t.stop();
     }

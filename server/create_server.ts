@@ -11,9 +11,9 @@ import { registerEndpoints } from './endpoints/register_endpoints';
 import { ApiRegistry, type AppEnv, type ServerRuntime } from './http/api_registry';
 import { deployJson } from './http/deploy_json';
 import { errorEnvelope, jsonResponse } from './http/envelope';
-import { DEFAULT_MAX_BODY_BYTES } from './http/request_body';
+import { FORM_BODY_LIMIT } from './http/request_body';
 import { fileResponse, findStaticFile } from './http/static_files';
-import { type ServerState, seed } from './state/seed';
+import { bindsEveryInterface } from './options';
 import { Store } from './state/store';
 
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url));
@@ -24,11 +24,21 @@ export interface ServerOptions {
   port?: number;
   /** Web host origin; default port + 1. */
   webPort?: number;
-  /** Bind address; default every interface. */
+  /** Bind address; default loopback. "0.0.0.0" or "::" opens every interface (with a warning). */
   hostname?: string;
   testMode?: boolean;
-  /** The state file; null (the default) keeps the state in memory. */
+  /** The Google sign-in stand-in and the tracker-echo relay outside test mode. */
+  devTools?: boolean;
+  /** The database file; null (the default) keeps the state in memory. */
   dataFile?: string | null;
+  /** A state file of the older format, imported into a new database and then moved aside. */
+  legacyStateFile?: string | null;
+  /** The origin clients are told to use for the app and API; default http://<publicHostname>:<port>. */
+  publicOrigin?: string;
+  /** The web host's origin; default the public origin's host on the web port. */
+  webOrigin?: string;
+  /** Host name of the default public origin; default "localhost". */
+  publicHostname?: string;
   replyDelayMs?: number;
   /** The built app; default dist/ of the project. */
   distDir?: string;
@@ -36,9 +46,9 @@ export interface ServerOptions {
   publicDir?: string;
   /** Pages of the web host; default server/web/. */
   webDir?: string;
+  /** The largest form body; uploads have their own limit. */
   maxBodyBytes?: number;
   logLimit?: number;
-  saveDebounceMs?: number;
   sleep?: (ms: number) => Promise<void>;
   print?: (line: string) => void;
   /** Replaces the tracker echo relay's UDP send (tests). */
@@ -61,35 +71,61 @@ export interface NorvakeServer {
   /** Web host origin. */
   readonly webApp: Hono<AppEnv>;
   readonly api: ApiRegistry;
-  readonly store: Store<ServerState>;
-  readonly requestLog: RequestLog;
+  readonly store: Store;
+  /** Null outside test mode. */
+  readonly requestLog: RequestLog | null;
   readonly faults: FaultTable;
   readonly runtime: ServerRuntime;
   /** Null until started. */
   readonly addresses: ServerAddresses | null;
   start(): Promise<ServerAddresses>;
-  /** Closes both origins (open streams included) and saves the state. */
+  /** Closes both origins (open streams included) and the database. */
   stop(): Promise<void>;
 }
 
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 const NO_CACHE = 'no-cache';
 
-const WEB_HEADERS: Record<string, string> = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'cross-origin-resource-policy': 'same-origin',
-  // Pages here are framed by the app's web view, so framing stays allowed.
-  'content-security-policy':
-    "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; " +
-    "img-src 'self' data: http: https:; connect-src 'self'; object-src 'none'; base-uri 'none'; form-action 'self'",
-};
+/** The web host's pages are framed by the app's web view, and by nothing else. */
+function webHeaders(appOrigin: string): Record<string, string> {
+  return {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'cross-origin-resource-policy': 'same-origin',
+    'content-security-policy':
+      "default-src 'self'; script-src 'self' 'unsafe-inline'; style-src 'self' 'unsafe-inline'; " +
+      "img-src 'self' data: http: https:; connect-src 'self'; object-src 'none'; base-uri 'none'; " +
+      `form-action 'self'; frame-ancestors ${appOrigin}`,
+  };
+}
+
+/**
+ * What the app loads: its own scripts and styles (inline styles from the page and React),
+ * images and media from anywhere (character art, uploads, ad creatives, blobs of picked
+ * images), any backend a developer environment points at, and other origins' pages in its
+ * web view. Nothing may frame it but itself.
+ */
+export const APP_CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: http: https:",
+  "media-src 'self' data: blob: http: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' http: https:",
+  'frame-src http: https:',
+  "worker-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
 
 function defaultSleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-function listen(server: Server, port: number, hostname: string | undefined): Promise<number> {
+function listen(server: Server, port: number, hostname: string): Promise<number> {
   return new Promise((resolveListen, reject) => {
     const onError = (e: Error): void => {
       server.off('listening', onListening);
@@ -102,8 +138,7 @@ function listen(server: Server, port: number, hostname: string | undefined): Pro
     };
     server.once('error', onError);
     server.once('listening', onListening);
-    if (hostname === undefined) server.listen(port);
-    else server.listen(port, hostname);
+    server.listen(port, hostname);
   });
 }
 
@@ -120,53 +155,71 @@ function close(server: Server): Promise<void> {
 
 export function createServer(options: ServerOptions = {}): NorvakeServer {
   const testMode = options.testMode ?? false;
+  const devTools = testMode || (options.devTools ?? false);
   const port = options.port ?? 8080;
   const distDir = options.distDir ?? join(PROJECT_DIR, 'dist');
   const publicDir = options.publicDir ?? join(PROJECT_DIR, 'public');
   const webDir = options.webDir ?? join(SERVER_DIR, 'web');
   const print = options.print ?? ((line: string) => console.log(line));
   const dataFile = options.dataFile ?? null;
+  const hostname = options.hostname ?? '127.0.0.1';
+
+  let addresses: ServerAddresses | null = null;
+  const currentPort = (): number => addresses?.port ?? port;
+  const currentWebPort = (): number => addresses?.webPort ?? options.webPort ?? port + 1;
+  const publicOrigin = (): string =>
+    options.publicOrigin ?? `http://${options.publicHostname ?? 'localhost'}:${currentPort()}`;
+  const webOrigin = (): string => {
+    if (options.webOrigin) return options.webOrigin;
+    const api = new URL(publicOrigin());
+    return `${api.protocol}//${api.hostname}:${currentWebPort()}`;
+  };
 
   const runtime: ServerRuntime = {
     testMode,
+    devTools,
     replyDelayMs: options.replyDelayMs ?? (testMode ? 0 : 40),
-    dataDir: dataFile === null ? null : dirname(resolve(dataFile)),
+    get publicOrigin() {
+      return publicOrigin();
+    },
+    get webOrigin() {
+      return webOrigin();
+    },
     sleep: options.sleep ?? defaultSleep,
     print,
     sendDatagram: options.sendDatagram,
   };
-  const store = new Store<ServerState>({
+  const store = new Store({
     file: dataFile === null ? null : resolve(dataFile),
-    seed,
-    debounceMs: options.saveDebounceMs,
+    legacyFile: options.legacyStateFile ?? null,
     print,
   });
-  const requestLog = new RequestLog(options.logLimit ?? 1000);
+  // Requests are kept only where the control API can show them.
+  const requestLog = testMode ? new RequestLog(options.logLimit ?? 1000) : null;
   const faults = new FaultTable();
   const api = new ApiRegistry({
     store,
     log: requestLog,
     faults,
     runtime,
-    maxBodyBytes: options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+    maxBodyBytes: options.maxBodyBytes ?? FORM_BODY_LIMIT,
   });
   registerEndpoints(api);
   options.register?.(api);
-
-  let addresses: ServerAddresses | null = null;
-  const currentWebPort = (): number => addresses?.webPort ?? options.webPort ?? port + 1;
 
   const app = new Hono<AppEnv>();
   app.use('*', async (c, next) => {
     await next();
     c.res.headers.set('x-content-type-options', 'nosniff');
+    if (!c.res.headers.has('content-security-policy'))
+      c.res.headers.set('content-security-policy', APP_CONTENT_SECURITY_POLICY);
   });
-  app.get('/deploy.json', (c) =>
-    jsonResponse(deployJson(c.req.url, c.req.header('host'), currentWebPort(), testMode), 200, {
+  app.get('/deploy.json', () =>
+    jsonResponse(deployJson(publicOrigin(), webOrigin(), devTools, testMode), 200, {
       'cache-control': 'no-store',
     }),
   );
-  if (testMode) app.route('/__test__', createControlApi({ store, log: requestLog, faults }));
+  if (testMode && requestLog) app.route('/__test__', createControlApi({ store, log: requestLog, faults }));
   app.all('*', async (c) => {
     const path = new URL(c.req.url).pathname;
     const method = c.req.method.toUpperCase();
@@ -182,20 +235,21 @@ export function createServer(options: ServerOptions = {}): NorvakeServer {
   webApp.all('*', async (c) => {
     const method = c.req.method.toUpperCase();
     const path = new URL(c.req.url).pathname;
+    const headers = webHeaders(publicOrigin());
     if (method !== 'GET' && method !== 'HEAD') {
       return new Response('Method not allowed', {
         status: 405,
-        headers: { allow: 'GET, HEAD', ...WEB_HEADERS },
+        headers: { allow: 'GET, HEAD', ...headers },
       });
     }
     const found = await findStaticFile(webDir, path);
     if (!found) {
       return new Response('Not found', {
         status: 404,
-        headers: { 'content-type': 'text/plain', ...WEB_HEADERS },
+        headers: { 'content-type': 'text/plain', ...headers },
       });
     }
-    return fileResponse(found, method, { 'cache-control': NO_CACHE, ...WEB_HEADERS });
+    return fileResponse(found, method, { 'cache-control': NO_CACHE, ...headers });
   });
 
   const makeServer = (fetchApp: Hono<AppEnv>): Server =>
@@ -208,9 +262,9 @@ export function createServer(options: ServerOptions = {}): NorvakeServer {
     if (port !== 0 || options.webPort !== undefined) {
       const main = makeServer(app);
       const web = makeServer(webApp);
-      const mainPort = await listen(main, port, options.hostname);
+      const mainPort = await listen(main, port, hostname);
       try {
-        const webPort = await listen(web, options.webPort ?? mainPort + 1, options.hostname);
+        const webPort = await listen(web, options.webPort ?? mainPort + 1, hostname);
         mainServer = main;
         webServer = web;
         return [mainPort, webPort];
@@ -222,11 +276,11 @@ export function createServer(options: ServerOptions = {}): NorvakeServer {
     // Port 0: keep the "web host is the next port" layout by retrying until both are free.
     for (let attempt = 0; attempt < 50; attempt++) {
       const candidate = makeServer(app);
-      const mainPort = await listen(candidate, 0, options.hostname);
+      const mainPort = await listen(candidate, 0, hostname);
       if (mainPort < 65535) {
         const candidateWeb = makeServer(webApp);
         try {
-          const webPort = await listen(candidateWeb, mainPort + 1, options.hostname);
+          const webPort = await listen(candidateWeb, mainPort + 1, hostname);
           mainServer = candidate;
           webServer = candidateWeb;
           return [mainPort, webPort];
@@ -259,18 +313,19 @@ export function createServer(options: ServerOptions = {}): NorvakeServer {
     async start() {
       if (addresses) return addresses;
       const [mainPort, webPort] = await bindPair();
-      addresses = {
-        port: mainPort,
-        webPort,
-        url: `http://localhost:${mainPort}/`,
-        webUrl: `http://localhost:${webPort}/`,
-      };
+      addresses = { port: mainPort, webPort, url: '', webUrl: '' };
+      // The default origins name the ports just bound.
+      addresses = { port: mainPort, webPort, url: `${publicOrigin()}/`, webUrl: `${webOrigin()}/` };
+      if (bindsEveryInterface(hostname))
+        print(
+          'Warning: listening on every network interface: anyone who can reach this machine can reach the backend.',
+        );
       return addresses;
     },
     stop() {
       stopping ??= (async () => {
         await Promise.all([mainServer ? close(mainServer) : null, webServer ? close(webServer) : null]);
-        await store.flush();
+        store.close();
       })();
       return stopping;
     },

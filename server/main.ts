@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { createServer } from './create_server';
+import { createServer, type NorvakeServer } from './create_server';
 import { optionsFromEnvironment } from './options';
 
 let options: ReturnType<typeof optionsFromEnvironment>;
@@ -11,17 +11,19 @@ try {
   process.exit(1);
 }
 
-const server = createServer(options);
-let addresses: Awaited<ReturnType<typeof server.start>>;
+let server: NorvakeServer;
+let addresses: Awaited<ReturnType<NorvakeServer['start']>>;
 try {
+  server = createServer(options);
   addresses = await server.start();
 } catch (e) {
+  // One line: what could not be done and why (the data folder, a taken port).
   console.error(`Norvake could not start: ${(e as Error).message}`);
   process.exit(1);
 }
 console.log(`Norvake is running at ${addresses.url}`);
 console.log(`Web host pages at ${addresses.webUrl}`);
-console.log(options.dataFile ? `State file: ${options.dataFile}` : 'State kept in memory');
+console.log(options.dataFile ? `Database: ${options.dataFile}` : 'State kept in memory');
 if (options.testMode) console.log(`Test mode: control API at ${addresses.url}__test__/`);
 if (!existsSync(join(import.meta.dirname, '..', 'dist', 'index.html'))) {
   console.log('dist/index.html is missing: run npm run build to serve the app');
@@ -29,12 +31,10 @@ if (!existsSync(join(import.meta.dirname, '..', 'dist', 'index.html'))) {
 
 let stopping = false;
 function shutdown(signal: string): void {
-  if (stopping) {
-    // A second signal while saving: leave at once.
-    process.exit(1);
-  }
+  if (stopping) process.exit(1);
   stopping = true;
-  console.log(`${signal}: saving state and stopping`);
+  // Every acknowledged change is committed already; stopping only closes connections.
+  console.log(`${signal}: stopping`);
   server.stop().then(
     () => process.exit(0),
     (e: unknown) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type FaultSpec, FaultTable, parseFaultSpec } from './faults';
-import { RequestLog } from './request_log';
+import { LOGGED_VALUE_MAX, RequestLog } from './request_log';
 
 describe('parseFaultSpec', () => {
   it('accepts a full fault and spells the path as it arrives', () => {
@@ -96,5 +96,14 @@ describe('RequestLog', () => {
       });
     }
     expect(log.list().map((e) => e.path)).toEqual(['/2', '/3']);
+  });
+
+  it('cuts long form values and keys', () => {
+    const long = 'x'.repeat(LOGGED_VALUE_MAX + 10);
+    const form = Object.assign(Object.create(null), { a: long, b: ['y', long], c: null });
+    const cut = new RequestLog().truncated(form);
+    expect(cut.a).toHaveLength(LOGGED_VALUE_MAX + 1);
+    expect((cut.b as string[])[1]).toBe(`${'x'.repeat(LOGGED_VALUE_MAX)}…`);
+    expect(cut.c).toBeNull();
   });
 });

@@ -30,12 +30,27 @@ export interface RequestLogEntry {
   fault?: boolean;
 }
 
-/** The last `limit` API requests, oldest first. Kept in memory only. */
+/** Longer form values are cut to this many characters in the log. */
+export const LOGGED_VALUE_MAX = 4096;
+
+function cut(value: string | null): string | null {
+  return value !== null && value.length > LOGGED_VALUE_MAX ? `${value.slice(0, LOGGED_VALUE_MAX)}…` : value;
+}
+
+/** The last `limit` API requests, oldest first. Kept in memory, in test mode only. */
 export class RequestLog {
   private entries: RequestLogEntry[] = [];
   private nextId = 1;
 
   constructor(private readonly limit = 1000) {}
+
+  /** The form as logged: every value held to `LOGGED_VALUE_MAX` characters. */
+  truncated(form: FormFields): FormFields {
+    const out = Object.create(null) as FormFields;
+    for (const [key, value] of Object.entries(form))
+      out[cut(key) ?? ''] = Array.isArray(value) ? value.map(cut) : cut(value);
+    return out;
+  }
 
   add(entry: Omit<RequestLogEntry, 'id' | 'time'>): RequestLogEntry {
     const full: RequestLogEntry = { id: this.nextId++, time: clock.now(), ...entry };

@@ -2,8 +2,8 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context, HonoRequest } from 'hono';
 import type { Fault, FaultTable } from '../control/faults';
 import type { LoggedFile, RequestLog, RequestLogEntry } from '../control/request_log';
-import type { ServerState } from '../state/seed';
-import type { Store } from '../state/store';
+import type { Sql } from '../state/sql';
+import { type Store, StoreWriteError } from '../state/store';
 import { ApiError } from './api_error';
 import { type Cookies, cookieSource, requestCookies } from './cookies';
 import { errorEnvelope, successEnvelope } from './envelope';
@@ -19,15 +19,20 @@ export interface ApiSession {
   readonly token: string;
 }
 
-export type SessionResolver = (cookies: Cookies, state: ServerState) => ApiSession | undefined;
+/** Finds the caller's session; runs inside the request's transaction, so it may note the session's use. */
+export type SessionResolver = (cookies: Cookies, db: Sql, now: number) => ApiSession | undefined;
 
 /** Settings and services endpoints may need besides the request. */
 export interface ServerRuntime {
   readonly testMode: boolean;
+  /** The developer stand-ins (Google token, tracker echo relay) exist: test mode or the developer-tools option. */
+  readonly devTools: boolean;
   /** Pause between streamed words; 0 in test mode unless set. */
   readonly replyDelayMs: number;
-  /** Folder of the state file (uploads and other files go beside it); null when state is in memory. */
-  readonly dataDir: string | null;
+  /** The app and API origin clients are told to use ("http://localhost:8080"); never taken from a request. */
+  readonly publicOrigin: string;
+  /** The web host's origin (agreement and bridge pages). */
+  readonly webOrigin: string;
   readonly sleep: (ms: number) => Promise<void>;
   /** Console lines (e-mail codes and the like). */
   readonly print: (line: string) => void;
@@ -41,10 +46,12 @@ interface BaseContext {
   readonly cookies: Cookies;
   /** Identity comes from here only, never from form fields. */
   readonly session: ApiSession | undefined;
-  /** The live state; mutate it in place (the store saves after every handler). */
-  readonly state: ServerState;
-  readonly store: Store<ServerState>;
+  /** The database. A form endpoint's handler runs in the request's one transaction. */
+  readonly db: Sql;
+  readonly store: Store;
   readonly req: HonoRequest;
+  /** The caller's network address ("" when unknown), for per-client limits. */
+  readonly clientAddress: string;
   /** A matched fault that only delayed (for stream faults acted on by the handler). */
   readonly fault: Fault | undefined;
   readonly runtime: ServerRuntime;
@@ -56,7 +63,11 @@ export interface ApiContext extends BaseContext {
   readonly files: UploadedFile[];
 }
 
-/** Returns the envelope's `data` (undefined answers `{}`), or throws `ApiError`. */
+/**
+ * Returns the envelope's `data` (undefined answers `{}`), or throws `ApiError`. It runs
+ * synchronously inside one transaction, committed before the answer goes out; a throw
+ * rolls back everything it changed.
+ */
 export type ApiHandler = (ctx: ApiContext) => unknown;
 
 export interface RawApiContext extends BaseContext {
@@ -67,20 +78,33 @@ export interface RawApiContext extends BaseContext {
   body(): Promise<ParsedBody>;
 }
 
-/** Answers any Response (streams, collectors); may throw `ApiError` for an envelope. */
+/**
+ * Answers any Response (streams, collectors); may throw `ApiError` for an envelope. It
+ * changes state only through `ctx.store.transaction`, never across an await.
+ */
 export type RawHandler = (ctx: RawApiContext) => Response | Promise<Response>;
 
+interface RouteOptions {
+  /** The largest body taken; the registry's form limit unless given. */
+  maxBodyBytes?: number;
+}
+
 type Route =
-  | { kind: 'post'; methods: readonly string[]; handler: ApiHandler }
-  | { kind: 'raw'; methods: readonly string[]; handler: RawHandler };
+  | { kind: 'post'; methods: readonly string[]; handler: ApiHandler; maxBodyBytes: number }
+  | { kind: 'raw'; methods: readonly string[]; handler: RawHandler; maxBodyBytes: number };
 
 export interface ApiRegistryDeps {
-  store: Store<ServerState>;
-  log: RequestLog;
+  store: Store;
+  /** Null outside test mode: nothing of a request is kept. */
+  log: RequestLog | null;
   faults: FaultTable;
   runtime: ServerRuntime;
+  /** The largest form body. */
   maxBodyBytes: number;
 }
+
+/** How much of an unknown path's body test mode still reads, for the request log. */
+const UNKNOWN_BODY_LOGGED = 64 * 1024;
 
 function fileMeta(files: UploadedFile[]): LoggedFile[] {
   return files.map(({ field, name, type, size }) => ({ field, name, type, size }));
@@ -90,6 +114,10 @@ function queryOf(url: URL): Record<string, string> {
   const out = Object.create(null) as Record<string, string>;
   for (const [k, v] of url.searchParams) if (!Object.hasOwn(out, k)) out[k] = v;
   return out;
+}
+
+function storageFailureEnvelope(): Response {
+  return errorEnvelope(503, 'The change could not be saved. Please try again later.', 503);
 }
 
 /**
@@ -107,14 +135,16 @@ export class ApiRegistry {
   }
 
   /** A form-encoded (or multipart) POST answered with the JSON envelope. */
-  post(path: string, handler: ApiHandler): this {
-    return this.add(path, { kind: 'post', methods: ['POST'], handler });
+  post(path: string, handler: ApiHandler, options: RouteOptions = {}): this {
+    const maxBodyBytes = options.maxBodyBytes ?? this.deps.maxBodyBytes;
+    return this.add(path, { kind: 'post', methods: ['POST'], handler, maxBodyBytes });
   }
 
   /** A handler that reads the request and writes the answer itself. */
-  raw(path: string, handler: RawHandler, options: { methods?: readonly string[] } = {}): this {
+  raw(path: string, handler: RawHandler, options: RouteOptions & { methods?: readonly string[] } = {}): this {
     const methods = (options.methods ?? ['POST']).map((m) => m.toUpperCase());
-    return this.add(path, { kind: 'raw', methods, handler });
+    const maxBodyBytes = options.maxBodyBytes ?? this.deps.maxBodyBytes;
+    return this.add(path, { kind: 'raw', methods, handler, maxBodyBytes });
   }
 
   setSessionResolver(resolver: SessionResolver): void {
@@ -148,6 +178,8 @@ export class ApiRegistry {
     const method = c.req.method.toUpperCase();
     const route = this.routes.get(path);
     const cookies = requestCookies(c.req.raw.headers);
+    const log = this.deps.log;
+    const store = this.deps.store;
     const entry: Omit<RequestLogEntry, 'id' | 'time'> = {
       method,
       path,
@@ -162,33 +194,34 @@ export class ApiRegistry {
     const finish = (res: Response | null, errNo: number | null): Response => {
       entry.status = res?.status ?? 0;
       entry.errNo = errNo;
-      this.deps.log.add(entry);
+      log?.add(entry);
       return res ?? new Response(null);
     };
 
+    // Answered before any of the body is read.
     if (route && !route.methods.includes(method))
       return finish(errorEnvelope(405, 'method not allowed', 405), 405);
     if (!route && method !== 'POST') return finish(errorEnvelope(404, 'unknown path', 404), 404);
 
-    let handlerRan = false;
     try {
       let parsed: ParsedBody | undefined;
       let bytes: Promise<Uint8Array<ArrayBuffer>> | undefined;
+      const limit = route?.maxBodyBytes ?? UNKNOWN_BODY_LOGGED;
       const readBytes = (): Promise<Uint8Array<ArrayBuffer>> => {
-        bytes ??= readBodyBytes(c.req.raw, this.deps.maxBodyBytes);
+        bytes ??= readBodyBytes(c.req.raw, limit);
         return bytes;
       };
       const readBody = async (): Promise<ParsedBody> => {
         if (!parsed) {
           parsed = await parseBodyBytes(await readBytes(), c.req.header('content-type') ?? null);
-          entry.form = parsed.form;
+          entry.form = log ? log.truncated(parsed.form) : parsed.form;
           entry.files = fileMeta(parsed.files);
         }
         return parsed;
       };
       if (route?.kind === 'post') await readBody();
-      // An unknown path stays a 404 whatever its body; the body is only read for the log.
-      else if (!route) await readBody().catch(() => undefined);
+      // An unknown path stays a 404 whatever its body; only test mode reads a little of it, for the log.
+      else if (!route && log) await readBody().catch(() => undefined);
 
       const fault = this.deps.faults.take(path);
       if (fault) {
@@ -228,33 +261,43 @@ export class ApiRegistry {
 
       if (!route) return finish(errorEnvelope(404, 'unknown path', 404), 404);
 
-      const state = this.deps.store.state;
-      const base: BaseContext = {
+      const base = (session: ApiSession | undefined): BaseContext => ({
         path,
         cookies,
-        session: this.resolveSession(cookies, state),
-        state,
-        store: this.deps.store,
+        session,
+        db: store.db,
+        store,
         req: c.req,
+        clientAddress: c.env?.incoming?.socket?.remoteAddress ?? '',
         fault,
         runtime: this.deps.runtime,
-      };
-      handlerRan = true;
+      });
       if (route.kind === 'post') {
         const body = parsed!;
-        const data = await route.handler({ ...base, form: body.form, files: body.files });
-        return finish(successEnvelope(data), 0);
+        const outcome = store.transaction(() => {
+          const session = this.resolveSession(cookies, store.db, Date.now());
+          try {
+            return { data: route.handler({ ...base(session), form: body.form, files: body.files }) };
+          } catch (e) {
+            // Committed like a success, answered as the error.
+            if (e instanceof ApiError && e.keepChanges) return { refusal: e };
+            throw e;
+          }
+        });
+        if ('refusal' in outcome) throw outcome.refusal;
+        return finish(successEnvelope(outcome.data), 0);
       }
-      const res = await route.handler({ ...base, c, bytes: readBytes, body: readBody });
+      const session = store.transaction(() => this.resolveSession(cookies, store.db, Date.now()));
+      const res = await route.handler({ ...base(session), c, bytes: readBytes, body: readBody });
       return finish(res, null);
     } catch (e) {
       if (e instanceof ApiError) return finish(errorEnvelope(e.errNo, e.errMsg, e.httpStatus), e.errNo);
+      // Printed once by the store; the caller learns the change did not happen.
+      if (e instanceof StoreWriteError) return finish(storageFailureEnvelope(), 503);
       this.deps.runtime.print(
         `API ${method} ${path} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
       );
       return finish(errorEnvelope(500, 'internal error', 500), 500);
-    } finally {
-      if (handlerRan) this.deps.store.changed();
     }
   }
 }

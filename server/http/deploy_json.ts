@@ -1,38 +1,27 @@
 import type { DeploySettings } from '../../src/platform/deploy_settings';
 
 /**
- * The app's deployment settings for this backend, built from the host name the browser
- * used: the API on this origin, the web host (agreement and bridge pages) on the
- * second origin so those pages never share the app's origin.
+ * The app's deployment settings for this backend: the API on the backend's public
+ * origin, the web host (agreement and bridge pages) on the second origin so those pages
+ * never share the app's origin. Both come from the backend's settings, never from the
+ * request: a forged `Host` header changes nothing.
  */
 export type DeployJson = Omit<DeploySettings, 'supportEmail' | 'keys'>;
 
 export function deployJson(
-  requestUrl: string,
-  hostHeader: string | undefined,
-  webPort: number,
-  testMode = false,
+  apiOrigin: string,
+  webOrigin: string,
+  developerTools: boolean,
+  testMode: boolean,
 ): DeployJson {
-  const fallback = new URL(requestUrl);
-  let origin = fallback;
-  // Only a plain host[:port] is taken; anything else (user info, paths) keeps the server's own.
-  if (hostHeader && /^[A-Za-z0-9._~-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(hostHeader)) {
-    try {
-      origin = new URL(`${fallback.protocol}//${hostHeader}`);
-    } catch {
-      origin = fallback;
-    }
-  }
-  const apiHost = `${origin.protocol}//${origin.host}`;
-  const webHost = `${origin.protocol}//${origin.hostname}:${webPort}`;
   return {
-    apiHost,
-    webHost,
-    trackLogUrl: `${apiHost}/log/norvake_app`,
-    agreementBaseUrl: `${webHost}/static/fe-norvake-pc`,
-    presetEnvBaseUrls: [apiHost, apiHost, apiHost],
-    passportBaseUrl: apiHost,
-    developerTools: true,
+    apiHost: apiOrigin,
+    webHost: webOrigin,
+    trackLogUrl: `${apiOrigin}/log/norvake_app`,
+    agreementBaseUrl: `${webOrigin}/static/fe-norvake-pc`,
+    presetEnvBaseUrls: [apiOrigin, apiOrigin, apiOrigin],
+    passportBaseUrl: apiOrigin,
+    developerTools,
     testHooks: testMode,
   };
 }

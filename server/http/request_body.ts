@@ -1,7 +1,10 @@
 import { ApiError } from './api_error';
 import { addFormValue, emptyForm, type FormFields, parseFormBody } from './form_body';
 
-export const DEFAULT_MAX_BODY_BYTES = 10 * 1024 * 1024;
+/** The largest body of a form endpoint. */
+export const FORM_BODY_LIMIT = 256 * 1024;
+/** The largest body of the image upload (a multipart form with one image). */
+export const UPLOAD_BODY_LIMIT = 10 * 1024 * 1024;
 
 export interface UploadedFile {
   /** The multipart field name (the client sends its image as "file"). */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { seedCatalogue } from '../state/catalogue_state';
+import { seedCharacters } from '../state/catalogue_state';
 import { artSize, characterSvg, monogram } from './character_art';
 
 describe('character art', () => {
-  const { characters } = seedCatalogue();
+  const characters = seedCharacters();
   // Gradient ids carry the character id; leave them out so only the drawing is compared.
   const drawing = (svg: string): string => svg.replace(/bg\d+/g, 'bg');
 

@@ -1,5 +1,8 @@
 import { onAccountDeleted } from './account_data';
-import type { ServerState } from './seed';
+import { defineCollection, defineKnob, objectKnobCheck, readKnob } from './collections';
+import { CappedLog, keepNewestRows, RecordTable } from './record_table';
+import * as shape from './shape';
+import type { Sql } from './sql';
 
 /** The knobs of the ad answers; fixtures may change them. */
 export interface AdSettings {
@@ -59,7 +62,7 @@ export interface ChatRoundCount {
   byScene: Record<string, number>;
 }
 
-/** Advertising: decisions, shows and reports. */
+/** The advertising keys of the state's JSON form. */
 export interface AdsState {
   adSettings: AdSettings;
   /** The latest reports only. */
@@ -71,7 +74,7 @@ export interface AdsState {
   adChatRounds: Record<string, ChatRoundCount>;
 }
 
-const REPORTS_KEPT = 1000;
+const REPORTS_KEPT = { rows: 1000, bytes: 4 * 1024 * 1024 };
 const REWARDS_KEPT = 5000;
 
 export function defaultAdSettings(): AdSettings {
@@ -94,85 +97,164 @@ export function defaultAdSettings(): AdSettings {
   };
 }
 
-export function seedAds(): AdsState {
-  return { adSettings: defaultAdSettings(), adReports: [], adRewards: [], adLastShown: {}, adChatRounds: {} };
-}
+export const AD_SETTINGS = defineKnob('adSettings', defaultAdSettings, objectKnobCheck(defaultAdSettings));
+
+const reports = new CappedLog<AdReport>(
+  'ad_reports',
+  [
+    ['uid', 'uid', 'text?'],
+    ['appId', 'app_id', 'text'],
+    ['adType', 'ad_type', 'text'],
+    ['placeId', 'place_id', 'text'],
+    ['reportType', 'report_type', 'text'],
+    ['adUniqueId', 'ad_unique_id', 'text'],
+    ['params', 'params', 'json'],
+    ['duplicate', 'duplicate', 'flag'],
+    ['time', 'time', 'int'],
+  ],
+  REPORTS_KEPT,
+);
+reports.defineListCollection('adReports');
+
+const rewards = new RecordTable<AdReward>(
+  'ad_rewards',
+  [
+    ['uid', 'uid', 'text?'],
+    ['adUniqueId', 'ad_unique_id', 'text'],
+    ['source', 'source', 'text'],
+    ['day', 'day', 'text'],
+    ['fields', 'fields', 'json'],
+    ['time', 'time', 'int'],
+  ],
+  'id',
+);
+rewards.defineListCollection('adRewards');
+
+const lastShownTable = new RecordTable<{ viewer: string; placeId: string; ms: number }>('ad_last_shown', [
+  ['viewer', 'viewer', 'text'],
+  ['placeId', 'place_id', 'text'],
+  ['ms', 'ms', 'int'],
+]);
+defineCollection({
+  key: 'adLastShown',
+  read: (db) => {
+    const out: Record<string, Record<string, number>> = {};
+    for (const { viewer, placeId, ms } of lastShownTable.select(db)) {
+      out[viewer] ??= {};
+      out[viewer][placeId] = ms;
+    }
+    return out;
+  },
+  write: (db, value) => {
+    const rows = shape.entriesOf(value, 'adLastShown').flatMap(([viewer, places]) =>
+      shape.entriesOf(places, `adLastShown.${viewer}`).map(([placeId]) => ({
+        viewer,
+        placeId,
+        ms: shape.int(shape.shapeOf(places, viewer), placeId),
+      })),
+    );
+    lastShownTable.replaceAll(db, rows);
+  },
+});
+
+const rounds = new RecordTable<ChatRoundCount & { uid: string }>('ad_chat_rounds', [
+  ['uid', 'uid', 'text'],
+  ['day', 'day', 'text'],
+  ['global', 'global', 'int'],
+  ['byScene', 'by_scene', 'json'],
+]);
+rounds.defineKeyedCollection('adChatRounds', 'uid', true);
 
 export function utcDay(ms: number = Date.now()): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 
-/** The settings with any missing key (an older state file) at its default. */
-export function adSettingsOf(state: AdsState): AdSettings {
-  return { ...defaultAdSettings(), ...state.adSettings };
+/** The settings, with any key a fixture or an older database left out at its default. */
+export function adSettingsOf(db: Sql): AdSettings {
+  return readKnob(db, AD_SETTINGS);
 }
 
-export function recordAdReport(state: AdsState, report: AdReport): void {
-  state.adReports.push(report);
-  if (state.adReports.length > REPORTS_KEPT) state.adReports.splice(0, state.adReports.length - REPORTS_KEPT);
+export function recordAdReport(db: Sql, report: AdReport): void {
+  reports.append(db, report);
 }
 
-export function isRewarded(state: AdsState, adUniqueId: string): boolean {
-  return state.adRewards.some((r) => r.adUniqueId === adUniqueId);
+export function isRewarded(db: Sql, adUniqueId: string): boolean {
+  return db.get('SELECT 1 AS found FROM ad_rewards WHERE ad_unique_id = ?', adUniqueId) !== undefined;
 }
 
 /** Grants a reward once per `adUniqueId`; false when it was granted before. */
-export function grantReward(state: AdsState, reward: Omit<AdReward, 'day'>): boolean {
-  if (isRewarded(state, reward.adUniqueId)) return false;
-  state.adRewards.push({ ...reward, day: utcDay(reward.time) });
-  if (state.adRewards.length > REWARDS_KEPT) state.adRewards.splice(0, state.adRewards.length - REWARDS_KEPT);
+export function grantReward(db: Sql, reward: Omit<AdReward, 'day'>): boolean {
+  if (isRewarded(db, reward.adUniqueId)) return false;
+  rewards.insert(db, { ...reward, day: utcDay(reward.time) });
+  keepNewestRows(db, 'ad_rewards', REWARDS_KEPT);
   return true;
 }
 
-export function rewardsToday(state: AdsState, uid: string | null, source?: string): number {
+export function rewardsToday(db: Sql, uid: string | null, source?: string): number {
   if (uid === null) return 0;
-  const today = utcDay();
-  return state.adRewards.filter(
-    (r) => r.uid === uid && r.day === today && (source === undefined || r.source === source),
-  ).length;
+  const row =
+    source === undefined
+      ? db.get('SELECT count(*) AS n FROM ad_rewards WHERE uid = ? AND day = ?', uid, utcDay())
+      : db.get(
+          'SELECT count(*) AS n FROM ad_rewards WHERE uid = ? AND day = ? AND source = ?',
+          uid,
+          utcDay(),
+          source,
+        );
+  return Number(row?.n ?? 0);
 }
 
-export function lastShown(state: AdsState, viewer: string, placeId: string): number | undefined {
-  const byPlace = Object.hasOwn(state.adLastShown, viewer) ? state.adLastShown[viewer] : undefined;
-  return byPlace && Object.hasOwn(byPlace, placeId) ? byPlace[placeId] : undefined;
+/** How often the user's ads of one place were reported shown today (UTC). */
+export function showsToday(db: Sql, uid: string | null, placeId: string): number {
+  if (uid === null) return 0;
+  const dayStart = Date.parse(`${utcDay()}T00:00:00Z`);
+  const row = db.get(
+    `SELECT count(*) AS n FROM ad_reports
+     WHERE uid = ? AND place_id = ? AND report_type = 'show_success' AND time >= ? AND time < ?`,
+    uid,
+    placeId,
+    dayStart,
+    dayStart + 86_400_000,
+  );
+  return Number(row?.n ?? 0);
 }
 
-export function markShown(state: AdsState, viewer: string, placeId: string, ms: number = Date.now()): void {
-  if (!Object.hasOwn(state.adLastShown, viewer)) state.adLastShown[viewer] = {};
-  state.adLastShown[viewer][placeId] = ms;
+export function lastShown(db: Sql, viewer: string, placeId: string): number | undefined {
+  return lastShownTable.first(db, 'WHERE viewer = ? AND place_id = ?', viewer, placeId)?.ms;
+}
+
+export function markShown(db: Sql, viewer: string, placeId: string, ms: number = Date.now()): void {
+  lastShownTable.upsert(db, { viewer, placeId, ms });
 }
 
 /** Today's chat rounds of a user, in all conversations and in one. */
 export function chatRounds(
-  state: AdsState,
+  db: Sql,
   uid: string | null,
   sceneId: string | null,
 ): { global: number; scene: number } {
-  if (uid === null || !Object.hasOwn(state.adChatRounds, uid)) return { global: 0, scene: 0 };
-  const count = state.adChatRounds[uid];
-  if (count.day !== utcDay()) return { global: 0, scene: 0 };
-  const scene = sceneId !== null && Object.hasOwn(count.byScene, sceneId) ? count.byScene[sceneId] : 0;
+  const count = uid === null ? undefined : rounds.first(db, 'WHERE uid = ?', uid);
+  if (!count || count.day !== utcDay()) return { global: 0, scene: 0 };
+  const byScene = count.byScene;
+  const scene = sceneId !== null && Object.hasOwn(byScene, sceneId) ? byScene[sceneId] : 0;
   return { global: count.global, scene };
 }
 
-/** Counts one chat round; the conversation endpoints call this once per sent message. */
-export function countChatRound(state: AdsState, uid: string, sceneId: string): void {
+/** Counts one chat round; the conversation endpoints call this once per stored send. */
+export function countChatRound(db: Sql, uid: string, sceneId: string): void {
   const today = utcDay();
-  let count = Object.hasOwn(state.adChatRounds, uid) ? state.adChatRounds[uid] : undefined;
-  if (!count || count.day !== today) {
-    count = { day: today, global: 0, byScene: {} };
-    state.adChatRounds[uid] = count;
-  }
+  const stored = rounds.first(db, 'WHERE uid = ?', uid);
+  const count = stored && stored.day === today ? stored : { uid, day: today, global: 0, byScene: {} };
   count.global++;
   count.byScene[sceneId] = (Object.hasOwn(count.byScene, sceneId) ? count.byScene[sceneId] : 0) + 1;
+  rounds.upsert(db, count);
 }
 
-export function removeUserAdsData(state: ServerState, uid: string): void {
-  state.adReports = state.adReports.filter((r) => r.uid !== uid);
-  state.adRewards = state.adRewards.filter((r) => r.uid !== uid);
-  const viewer = `u:${uid}`;
-  if (Object.hasOwn(state.adLastShown, viewer)) delete state.adLastShown[viewer];
-  if (Object.hasOwn(state.adChatRounds, uid)) delete state.adChatRounds[uid];
+export function removeUserAdsData(db: Sql, uid: string): void {
+  db.run('DELETE FROM ad_reports WHERE uid = ?', uid);
+  db.run('DELETE FROM ad_rewards WHERE uid = ?', uid);
+  db.run('DELETE FROM ad_last_shown WHERE viewer = ?', `u:${uid}`);
+  db.run('DELETE FROM ad_chat_rounds WHERE uid = ?', uid);
 }
 
 onAccountDeleted(removeUserAdsData);

@@ -1,3 +1,7 @@
+import { CappedLog } from './record_table';
+import type { Sql } from './sql';
+import { TELEMETRY_KEPT_BYTES } from './tracking_state';
+
 /** One marketing action report as the client posted it. */
 export interface AttributionReport {
   product: string;
@@ -24,29 +28,47 @@ export interface AttributionInstall {
   time: number;
 }
 
-/** Attribution: action reports and install information, as received. */
+/** The attribution keys of the state's JSON form. */
 export interface AttributionState {
   attributionReports: AttributionReport[];
   attributionInstalls: AttributionInstall[];
 }
 
-const REPORTS_KEPT = 1000;
-const INSTALLS_KEPT = 500;
+const reports = new CappedLog<AttributionReport>(
+  'attribution_reports',
+  [
+    ['product', 'product', 'text'],
+    ['cuid', 'cuid', 'text'],
+    ['thirdId', 'third_id', 'text'],
+    ['actionType', 'action_type', 'int'],
+    ['actionTime', 'action_time', 'int'],
+    ['actionTransformId', 'action_transform_id', 'text'],
+    ['actionValue', 'action_value', 'json'],
+    ['extData', 'ext_data', 'json'],
+    ['fields', 'fields', 'json'],
+    ['time', 'time', 'int'],
+  ],
+  { rows: 1000, bytes: TELEMETRY_KEPT_BYTES },
+);
+reports.defineListCollection('attributionReports');
 
-export function seedAttribution(): AttributionState {
-  return { attributionReports: [], attributionInstalls: [] };
+const installs = new CappedLog<AttributionInstall>(
+  'attribution_installs',
+  [
+    ['app', 'app', 'text'],
+    ['cuid', 'cuid', 'text'],
+    ['version', 'version', 'text'],
+    ['fields', 'fields', 'json'],
+    ['time', 'time', 'int'],
+  ],
+  { rows: 500, bytes: TELEMETRY_KEPT_BYTES },
+);
+installs.defineListCollection('attributionInstalls');
+
+export function recordAttributionReport(db: Sql, report: AttributionReport): void {
+  reports.append(db, report);
 }
 
-function keepLast<T>(list: T[], max: number): void {
-  if (list.length > max) list.splice(0, list.length - max);
-}
-
-export function recordAttributionReport(state: AttributionState, report: AttributionReport): void {
-  state.attributionReports.push(report);
-  keepLast(state.attributionReports, REPORTS_KEPT);
-}
-
-export function recordAttributionInstall(state: AttributionState, install: AttributionInstall): void {
-  state.attributionInstalls.push(install);
-  keepLast(state.attributionInstalls, INSTALLS_KEPT);
+export function recordAttributionInstall(db: Sql, install: AttributionInstall): void {
+  installs.append(db, install);
 }

@@ -1,26 +1,31 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { removeAccountData } from './account_data';
 import {
   addCharacter,
   characterById,
+  NEXT_CHARACTER_ID,
   parseCharacterId,
   publicCharacters,
   recordSceneFeedback,
   removeCharacter,
-  seedCatalogue,
+  seedCharacters,
+  seedTags,
   updateCharacter,
 } from './catalogue_state';
-import { type ServerState, seed } from './seed';
+import { setCounter } from './collections';
 import { Store } from './store';
 
+/** A fresh seeded database in memory. */
+function seededDb() {
+  return new Store({ file: null, print: () => {} }).db;
+}
+
 describe('seeded catalogue', () => {
-  const { characters, characterTags } = seedCatalogue();
+  const characters = seedCharacters();
+  const characterTags = seedTags();
 
   it('has at least 40 public characters with every text a chat needs', () => {
-    expect(publicCharacters(seedCatalogue()).length).toBeGreaterThanOrEqual(40);
+    expect(publicCharacters(seededDb()).length).toBeGreaterThanOrEqual(40);
     for (const c of characters) {
       expect(c.name && c.brief && c.greeting && c.style, c.id).toBeTruthy();
       expect(c.tagIds.length, c.id).toBeGreaterThan(0);
@@ -34,6 +39,14 @@ describe('seeded catalogue', () => {
     expect(new Set(characters.map((c) => c.id)).size).toBe(characters.length);
     expect(characters.some((c) => BigInt(c.id) > 2n ** 53n)).toBe(true);
     expect(new Set(characters.map((c) => c.coverType))).toEqual(new Set([1, 2]));
+  });
+
+  it('is stored in seed order, ids beyond 2^53 exact', () => {
+    const db = seededDb();
+    expect(publicCharacters(db).map((c) => c.id)).toEqual(
+      characters.filter((c) => c.visibility === 'public').map((c) => c.id),
+    );
+    expect(characterById(db, 9007199254740993n)?.name).toBe('The Archivist');
   });
 });
 
@@ -71,71 +84,56 @@ describe('parseCharacterId', () => {
 
 describe('characters made and changed later', () => {
   it('hands out fresh ids that skip taken ones, and finds them by any id form', () => {
-    const state = seedCatalogue();
-    state.nextCharacterId = 100_001;
-    const a = addCharacter(state, { name: 'A', creatorUid: 'u1' });
-    const b = addCharacter(state, { name: 'B', creatorUid: 'u1' });
-    expect(new Set(state.characters.map((c) => c.id)).size).toBe(state.characters.length);
+    const db = seededDb();
+    setCounter(db, NEXT_CHARACTER_ID, 100_001n);
+    const a = addCharacter(db, { name: 'A', creatorUid: 'u1' });
+    const b = addCharacter(db, { name: 'B', creatorUid: 'u1' });
+    const all = publicCharacters(db);
+    expect(new Set(all.map((c) => c.id)).size).toBe(all.length);
     expect(a.id).not.toBe(b.id);
-    expect(characterById(state, Number(a.id))).toBe(a);
-    expect(characterById(state, BigInt(b.id))).toBe(b);
-    expect(characterById(state, 9007199254740993n)?.name).toBe('The Archivist');
+    expect(characterById(db, Number(a.id))).toEqual(a);
+    expect(characterById(db, BigInt(b.id))).toEqual(b);
+    // Made characters come after the seeded ones.
+    expect(all.slice(-2).map((c) => c.name)).toEqual(['A', 'B']);
   });
 
   it('updates only given fields and moves the edit time on', () => {
-    const state = seedCatalogue();
-    const c = addCharacter(state, { name: 'A', brief: 'old', creatorUid: 'u1' });
-    const before = c.updateTime;
-    updateCharacter(state, c.id, { brief: 'new', name: undefined });
-    expect(c).toMatchObject({ name: 'A', brief: 'new' });
-    expect(c.updateTime).toBeGreaterThan(before);
-    expect(updateCharacter(state, '424242', { brief: 'x' })).toBeUndefined();
+    const db = seededDb();
+    const c = addCharacter(db, { name: 'A', brief: 'old', creatorUid: 'u1' });
+    updateCharacter(db, c.id, { brief: 'new', name: undefined });
+    const stored = characterById(db, c.id)!;
+    expect(stored).toMatchObject({ name: 'A', brief: 'new' });
+    expect(stored.updateTime).toBeGreaterThan(c.updateTime);
+    expect(updateCharacter(db, '424242', { brief: 'x' })).toBeUndefined();
   });
 
   it('removing a character drops the feedback about it', () => {
-    const state = seedCatalogue();
-    recordSceneFeedback(state, 'u1', '100001', { elseTag: 'x' });
-    recordSceneFeedback(state, 'u1', '100002', { elseTag: 'x' });
-    expect(removeCharacter(state, '100001')).toBe(true);
-    expect(removeCharacter(state, '100001')).toBe(false);
-    expect(state.sceneFeedback.map((f) => f.sceneId)).toEqual(['100002']);
+    const store = new Store({ file: null, print: () => {} });
+    const db = store.db;
+    recordSceneFeedback(db, 'u1', '100001', { elseTag: 'x' });
+    recordSceneFeedback(db, 'u1', '100002', { elseTag: 'x' });
+    expect(removeCharacter(db, '100001')).toBe(true);
+    expect(removeCharacter(db, '100001')).toBe(false);
+    expect(store.state.sceneFeedback.map((f) => f.sceneId)).toEqual(['100002']);
   });
 });
 
 describe('account deletion', () => {
   it('removes the user’s characters and feedback and leaves everyone else’s', () => {
-    const state: ServerState = seed();
-    const mine = addCharacter(state, { name: 'Mine', creatorUid: 'gone' });
-    const theirs = addCharacter(state, { name: 'Theirs', creatorUid: 'stays' });
-    recordSceneFeedback(state, 'gone', '100001', {});
-    recordSceneFeedback(state, 'stays', mine.id, {});
-    recordSceneFeedback(state, 'stays', '100002', {});
-    const seeded = seedCatalogue().characters.length;
+    const store = new Store({ file: null, print: () => {} });
+    const db = store.db;
+    const mine = addCharacter(db, { name: 'Mine', creatorUid: 'gone' });
+    const theirs = addCharacter(db, { name: 'Theirs', creatorUid: 'stays' });
+    recordSceneFeedback(db, 'gone', '100001', {});
+    recordSceneFeedback(db, 'stays', mine.id, {});
+    recordSceneFeedback(db, 'stays', '100002', {});
+    const seeded = seedCharacters().length;
 
-    removeAccountData(state, 'gone');
+    removeAccountData(db, 'gone');
 
-    expect(characterById(state, mine.id)).toBeUndefined();
-    expect(characterById(state, theirs.id)).toBe(theirs);
-    expect(state.characters.length).toBe(seeded + 1);
-    expect(state.sceneFeedback).toEqual([expect.objectContaining({ uid: 'stays', sceneId: '100002' })]);
-  });
-});
-
-describe('saved catalogue', () => {
-  let dir: string | undefined;
-  afterEach(() => {
-    if (dir) rmSync(dir, { recursive: true, force: true });
-  });
-
-  it('reads back exactly as written', async () => {
-    dir = mkdtempSync(join(tmpdir(), 'catalogue-'));
-    const file = join(dir, 'state.json');
-    const first = new Store<ServerState>({ file, seed, debounceMs: 1, print: () => {} });
-    addCharacter(first.state, { name: 'Kept', creatorUid: 'u1', tagIds: [2] });
-    first.changed();
-    await first.flush();
-    const second = new Store<ServerState>({ file, seed, print: () => {} });
-    expect(second.state.characters).toEqual(first.state.characters);
-    expect(characterById(second.state, 9007199254740993n)?.name).toBe('The Archivist');
+    expect(characterById(db, mine.id)).toBeUndefined();
+    expect(characterById(db, theirs.id)).toEqual(theirs);
+    expect(store.state.characters.length).toBe(seeded + 1);
+    expect(store.state.sceneFeedback).toEqual([expect.objectContaining({ uid: 'stays', sceneId: '100002' })]);
   });
 });

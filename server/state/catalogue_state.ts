@@ -1,7 +1,9 @@
 import { onAccountDeleted } from './account_data';
 import { SEED_CHARACTERS } from './catalogue/seed_characters';
 import { SEED_TAGS } from './catalogue/seed_tags';
-import type { ServerState } from './seed';
+import { defineCounter, defineSeed, peekCounter, setCounter } from './collections';
+import { keepNewestRows, RecordTable } from './record_table';
+import { idParam, type Sql } from './sql';
 
 /** 1 public, 2 persona, 3 private on the wire. */
 export type CharacterVisibility = 'public' | 'persona' | 'private';
@@ -59,7 +61,7 @@ export interface SceneShowReport {
   time: number;
 }
 
-/** The characters and what the feed, search and discovery show of them. */
+/** The catalogue keys of the state's JSON form. */
 export interface CatalogueState {
   characters: CatalogueCharacter[];
   characterTags: CatalogueTag[];
@@ -71,6 +73,8 @@ export interface CatalogueState {
 }
 
 const SHOW_REPORTS_KEPT = 1000;
+/** The most ids one show report may carry. */
+export const MAX_SHOW_REPORT_IDS = 500;
 const FIRST_CREATED_ID = 200_001;
 /** 2025-01-01 00:00:00 UTC: seeded characters get fixed times so fresh states are identical. */
 const SEED_EPOCH = 1_735_689_600;
@@ -102,9 +106,10 @@ export function characterIdJson(id: string): number | bigint {
   return Number.isSafeInteger(n) ? n : BigInt(id);
 }
 
-export function seedCatalogue(): CatalogueState {
+/** The catalogue every fresh state starts with. */
+export function seedCharacters(): CatalogueCharacter[] {
   const tagByName = new Map(SEED_TAGS.map((t) => [t.name, t.id]));
-  const characters = SEED_CHARACTERS.map((s, i): CatalogueCharacter => {
+  return SEED_CHARACTERS.map((s, i): CatalogueCharacter => {
     const time = SEED_EPOCH - i * DAY;
     return {
       id: s.id,
@@ -132,53 +137,134 @@ export function seedCatalogue(): CatalogueState {
       updateTime: time,
     };
   });
-  return {
-    characters,
-    characterTags: SEED_TAGS.map((t, i) => ({ id: t.id, name: t.name, sort: i + 1 })),
-    nextCharacterId: FIRST_CREATED_ID,
-    sceneFeedback: [],
-    sceneShowReports: [],
-  };
 }
 
-export function characterById(
-  state: CatalogueState,
-  id: string | number | bigint,
-): CatalogueCharacter | undefined {
+export function seedTags(): CatalogueTag[] {
+  return SEED_TAGS.map((t, i) => ({ id: t.id, name: t.name, sort: i + 1 }));
+}
+
+export const NEXT_CHARACTER_ID = defineCounter('nextCharacterId', BigInt(FIRST_CREATED_ID));
+
+const characters = new RecordTable<CatalogueCharacter>(
+  'characters',
+  [
+    ['id', 'id', 'id'],
+    ['name', 'name', 'text'],
+    ['brief', 'brief', 'text'],
+    ['greeting', 'greeting', 'text'],
+    ['style', 'style', 'text'],
+    ['tagIds', 'tag_ids', 'json'],
+    ['gender', 'gender', 'int'],
+    ['coverType', 'cover_type', 'int'],
+    ['visibility', 'visibility', 'text'],
+    ['creatorUid', 'creator_uid', 'text?'],
+    ['creatorName', 'creator_name', 'text'],
+    ['avatarUrl', 'avatar_url', 'text?'],
+    ['coverUrl', 'cover_url', 'text?'],
+    ['chatCount', 'chat_count', 'int'],
+    ['userCount', 'user_count', 'int'],
+    ['recentChatCount', 'recent_chat_count', 'int'],
+    ['showCount', 'show_count', 'int'],
+    ['createTime', 'create_time', 'int'],
+    ['updateTime', 'update_time', 'int'],
+  ],
+  'ord, id',
+);
+
+const INSERT_ORDERED = `INSERT INTO characters (ord, ${characters.columns.map(([, c]) => c).join(', ')})
+  VALUES ((SELECT coalesce(max(ord), 0) + 1 FROM characters), ${characters.columns.map(() => '?').join(', ')})`;
+
+function insertCharacter(db: Sql, character: CatalogueCharacter): void {
+  db.run(INSERT_ORDERED, ...characters.params(character));
+}
+
+characters.defineListCollection('characters', (db, list) => {
+  db.run('DELETE FROM characters');
+  for (const c of list) {
+    if (!['public', 'persona', 'private'].includes(c.visibility)) c.visibility = 'public';
+    insertCharacter(db, c);
+  }
+});
+
+const tags = new RecordTable<CatalogueTag>(
+  'character_tags',
+  [
+    ['id', 'id', 'int'],
+    ['name', 'name', 'text'],
+    ['sort', 'sort', 'int'],
+  ],
+  'rowid',
+);
+tags.defineListCollection('characterTags');
+
+const feedback = new RecordTable<SceneFeedbackEntry>(
+  'scene_feedback',
+  [
+    ['uid', 'uid', 'text?'],
+    ['sceneId', 'scene_id', 'id'],
+    ['fields', 'fields', 'json'],
+    ['time', 'time', 'int'],
+  ],
+  'id',
+);
+feedback.defineListCollection('sceneFeedback');
+
+const showReports = new RecordTable<SceneShowReport>(
+  'scene_show_reports',
+  [
+    ['uid', 'uid', 'text?'],
+    ['sceneIds', 'scene_ids', 'json'],
+    ['time', 'time', 'int'],
+  ],
+  'id',
+);
+showReports.defineListCollection('sceneShowReports');
+
+defineSeed((db) => {
+  for (const c of seedCharacters()) insertCharacter(db, c);
+  for (const t of seedTags()) tags.insert(db, t);
+});
+
+export function characterById(db: Sql, id: string | number | bigint): CatalogueCharacter | undefined {
   const key = parseCharacterId(id);
-  return key === undefined ? undefined : state.characters.find((c) => c.id === key);
+  return key === undefined ? undefined : characters.first(db, 'WHERE id = ?', idParam(key));
 }
 
 /** Characters anyone may find, in stored order. */
-export function publicCharacters(state: CatalogueState): CatalogueCharacter[] {
-  return state.characters.filter((c) => c.visibility === 'public');
+export function publicCharacters(db: Sql): CatalogueCharacter[] {
+  return characters.select(db, "WHERE visibility = 'public'");
 }
 
 /** The characters a user created, in stored order. */
-export function charactersOfUser(state: CatalogueState, uid: string): CatalogueCharacter[] {
-  return state.characters.filter((c) => c.creatorUid === uid);
+export function charactersOfUser(db: Sql, uid: string): CatalogueCharacter[] {
+  return characters.select(db, 'WHERE creator_uid = ?', uid);
 }
 
-export function tagById(state: CatalogueState, id: number): CatalogueTag | undefined {
-  return state.characterTags.find((t) => t.id === id);
+export function countCharactersOfUser(db: Sql, uid: string): number {
+  return Number(db.get('SELECT count(*) AS n FROM characters WHERE creator_uid = ?', uid)?.n ?? 0);
 }
 
-export function tagsOf(state: CatalogueState, character: CatalogueCharacter): CatalogueTag[] {
-  return character.tagIds.flatMap((id) => tagById(state, id) ?? []);
+export function allTags(db: Sql): CatalogueTag[] {
+  return tags.select(db);
+}
+
+export function tagById(db: Sql, id: number): CatalogueTag | undefined {
+  return Number.isSafeInteger(id) ? tags.first(db, 'WHERE id = ?', id) : undefined;
+}
+
+export function tagsOf(db: Sql, character: CatalogueCharacter): CatalogueTag[] {
+  return character.tagIds.flatMap((id) => tagById(db, id) ?? []);
 }
 
 /** The tag of that name (case-insensitive), made when missing. */
-export function ensureTag(state: CatalogueState, name: string): CatalogueTag {
+export function ensureTag(db: Sql, name: string): CatalogueTag {
   const wanted = name.trim();
   if (wanted === '') throw new Error('a tag needs a name');
-  const found = state.characterTags.find((t) => t.name.toLowerCase() === wanted.toLowerCase());
+  const found = allTags(db).find((t) => t.name.toLowerCase() === wanted.toLowerCase());
   if (found) return found;
-  const tag: CatalogueTag = {
-    id: state.characterTags.reduce((max, t) => Math.max(max, t.id), 0) + 1,
-    name: wanted,
-    sort: state.characterTags.length + 1,
-  };
-  state.characterTags.push(tag);
+  const row = db.get('SELECT coalesce(max(id), 0) + 1 AS id, count(*) + 1 AS sort FROM character_tags');
+  const tag: CatalogueTag = { id: Number(row?.id ?? 1), name: wanted, sort: Number(row?.sort ?? 1) };
+  tags.insert(db, tag);
   return tag;
 }
 
@@ -215,18 +301,17 @@ export type CharacterPatch = Partial<
   >
 >;
 
-function freshId(state: CatalogueState): string {
-  let next = state.nextCharacterId;
-  const taken = new Set(state.characters.map((c) => c.id));
-  while (taken.has(String(next))) next++;
-  state.nextCharacterId = next + 1;
-  return String(next);
+function freshId(db: Sql): string {
+  let next = peekCounter(db, NEXT_CHARACTER_ID);
+  while (db.get('SELECT 1 AS taken FROM characters WHERE id = ?', next)) next++;
+  setCounter(db, NEXT_CHARACTER_ID, next + 1n);
+  return next.toString();
 }
 
-export function addCharacter(state: CatalogueState, fields: NewCharacterFields): CatalogueCharacter {
+export function addCharacter(db: Sql, fields: NewCharacterFields): CatalogueCharacter {
   const time = nowSeconds();
   const character: CatalogueCharacter = {
-    id: freshId(state),
+    id: freshId(db),
     name: fields.name,
     brief: fields.brief ?? '',
     greeting: fields.greeting ?? '',
@@ -246,71 +331,69 @@ export function addCharacter(state: CatalogueState, fields: NewCharacterFields):
     createTime: time,
     updateTime: time,
   };
-  state.characters.push(character);
+  insertCharacter(db, character);
   return character;
 }
 
 /** Applies the given fields; undefined when no such character. Ownership is the caller's check. */
 export function updateCharacter(
-  state: CatalogueState,
+  db: Sql,
   id: string | number | bigint,
   patch: CharacterPatch,
 ): CatalogueCharacter | undefined {
-  const character = characterById(state, id);
+  const character = characterById(db, id);
   if (!character) return undefined;
   for (const [key, value] of Object.entries(patch) as [keyof CharacterPatch, unknown][]) {
     if (value !== undefined) (character as unknown as Record<string, unknown>)[key] = value;
   }
   if (patch.tagIds) character.tagIds = [...patch.tagIds];
   character.updateTime = Math.max(nowSeconds(), character.updateTime + 1);
+  characters.update(db, character, 'id');
   return character;
 }
 
 /** Removes a character and the feedback about it; false when there was none. */
-export function removeCharacter(state: CatalogueState, id: string | number | bigint): boolean {
+export function removeCharacter(db: Sql, id: string | number | bigint): boolean {
   const key = parseCharacterId(id);
-  const index = key === undefined ? -1 : state.characters.findIndex((c) => c.id === key);
-  if (index < 0) return false;
-  state.characters.splice(index, 1);
-  state.sceneFeedback = state.sceneFeedback.filter((f) => f.sceneId !== key);
+  if (key === undefined) return false;
+  if (db.run('DELETE FROM characters WHERE id = ?', idParam(key)).changes === 0) return false;
+  db.run('DELETE FROM scene_feedback WHERE scene_id = ?', idParam(key));
   return true;
 }
 
 export function recordSceneFeedback(
-  state: CatalogueState,
+  db: Sql,
   uid: string | null,
   sceneId: string,
   fields: Record<string, string>,
 ): SceneFeedbackEntry {
   const entry: SceneFeedbackEntry = { uid, sceneId, fields: { ...fields }, time: nowSeconds() };
-  state.sceneFeedback.push(entry);
+  feedback.insert(db, entry);
   return entry;
 }
 
 /** Characters the user turned down through the feedback menu. */
-export function dislikedCharacterIds(state: CatalogueState, uid: string): Set<string> {
-  return new Set(state.sceneFeedback.filter((f) => f.uid === uid).map((f) => f.sceneId));
+export function dislikedCharacterIds(db: Sql, uid: string): Set<string> {
+  return new Set(feedback.select(db, 'WHERE uid = ?', uid).map((f) => f.sceneId));
 }
 
 /** Counts each known id once per mention; ids of characters gone since are skipped. */
-export function recordSceneShows(state: CatalogueState, uid: string | null, sceneIds: string[]): void {
-  const byId = new Map(state.characters.map((c) => [c.id, c]));
-  for (const id of sceneIds) {
-    const character = byId.get(id);
-    if (character) character.showCount++;
-  }
-  state.sceneShowReports.push({ uid, sceneIds: [...sceneIds], time: nowSeconds() });
-  if (state.sceneShowReports.length > SHOW_REPORTS_KEPT) {
-    state.sceneShowReports.splice(0, state.sceneShowReports.length - SHOW_REPORTS_KEPT);
-  }
+export function recordSceneShows(db: Sql, uid: string | null, sceneIds: string[]): void {
+  for (const id of sceneIds)
+    db.run('UPDATE characters SET show_count = show_count + 1 WHERE id = ?', idParam(id));
+  showReports.insert(db, { uid, sceneIds: [...sceneIds], time: nowSeconds() });
+  keepNewestRows(db, 'scene_show_reports', SHOW_REPORTS_KEPT);
 }
 
 /** What an account deletion removes here: the user's characters, feedback and reports. */
-export function removeUserCatalogueData(state: ServerState, uid: string): void {
-  const gone = new Set(charactersOfUser(state, uid).map((c) => c.id));
-  state.characters = state.characters.filter((c) => !gone.has(c.id));
-  state.sceneFeedback = state.sceneFeedback.filter((f) => f.uid !== uid && !gone.has(f.sceneId));
-  state.sceneShowReports = state.sceneShowReports.filter((r) => r.uid !== uid);
+export function removeUserCatalogueData(db: Sql, uid: string): void {
+  db.run(
+    'DELETE FROM scene_feedback WHERE scene_id IN (SELECT id FROM characters WHERE creator_uid = ?)',
+    uid,
+  );
+  db.run('DELETE FROM characters WHERE creator_uid = ?', uid);
+  db.run('DELETE FROM scene_feedback WHERE uid = ?', uid);
+  db.run('DELETE FROM scene_show_reports WHERE uid = ?', uid);
 }
 
 onAccountDeleted(removeUserCatalogueData);

@@ -1,3 +1,7 @@
+import { CappedLog } from './record_table';
+import type { Sql } from './sql';
+import { TELEMETRY_KEPT_BYTES } from './tracking_state';
+
 /** One batch of the batch event channel as the collector decoded it. */
 export interface CollectorBatch {
   /** The query parameters (device and product facts), in arrival order. */
@@ -19,6 +23,7 @@ export interface EchoDatagram {
   time: number;
 }
 
+/** The collector keys of the state's JSON form. */
 export interface CollectorState {
   /** The latest batches only. */
   collectorBatches: CollectorBatch[];
@@ -26,23 +31,35 @@ export interface CollectorState {
   echoDatagrams: EchoDatagram[];
 }
 
-const BATCHES_KEPT = 500;
-const DATAGRAMS_KEPT = 500;
+const batches = new CappedLog<CollectorBatch>(
+  'collector_batches',
+  [
+    ['query', 'query', 'json'],
+    ['events', 'events', 'json'],
+    ['rawLength', 'raw_length', 'int'],
+    ['compressedLength', 'compressed_length', 'int'],
+    ['time', 'time', 'int'],
+  ],
+  { rows: 500, bytes: TELEMETRY_KEPT_BYTES },
+);
+batches.defineListCollection('collectorBatches');
 
-export function seedCollector(): CollectorState {
-  return { collectorBatches: [], echoDatagrams: [] };
+const datagrams = new CappedLog<EchoDatagram>(
+  'echo_datagrams',
+  [
+    ['address', 'address', 'text'],
+    ['port', 'port', 'int'],
+    ['text', 'text', 'text'],
+    ['time', 'time', 'int'],
+  ],
+  { rows: 500, bytes: TELEMETRY_KEPT_BYTES },
+);
+datagrams.defineListCollection('echoDatagrams');
+
+export function recordCollectorBatch(db: Sql, batch: CollectorBatch): void {
+  batches.append(db, batch);
 }
 
-function keepLatest<T>(list: T[], limit: number): void {
-  if (list.length > limit) list.splice(0, list.length - limit);
-}
-
-export function recordCollectorBatch(state: CollectorState, batch: CollectorBatch): void {
-  state.collectorBatches.push(batch);
-  keepLatest(state.collectorBatches, BATCHES_KEPT);
-}
-
-export function recordEchoDatagram(state: CollectorState, datagram: EchoDatagram): void {
-  state.echoDatagrams.push(datagram);
-  keepLatest(state.echoDatagrams, DATAGRAMS_KEPT);
+export function recordEchoDatagram(db: Sql, datagram: EchoDatagram): void {
+  datagrams.append(db, datagram);
 }

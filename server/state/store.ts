@@ -1,146 +1,283 @@
-import { mkdirSync, readFileSync, renameSync } from 'node:fs';
-import { open, rename, unlink } from 'node:fs/promises';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, renameSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
-import { jsonText, parseJson } from '../http/json';
+import { parseJson } from '../http/json';
+import {
+  looseKnobs,
+  runImportSteps,
+  runSeeds,
+  stateCollection,
+  stateCollections,
+  writeKnob,
+} from './collections';
+import { MIGRATIONS, type Migration, migrate, schemaVersion } from './migrations';
+import './seed';
+import type { ServerState } from './seed';
+import { isPlainObject, ShapeError } from './shape';
+import { Sql } from './sql';
 
-export interface StoreOptions<S> {
-  /** The state file; null keeps the state in memory only. */
+export interface StoreOptions {
+  /** The database file; null keeps the state in memory only. */
   file: string | null;
-  seed: () => S;
-  debounceMs?: number;
+  /** A state file of the older format to import into a new database, then move aside. */
+  legacyFile?: string | null;
   /** Console line sink (tests capture it). */
   print?: (line: string) => void;
+  migrations?: readonly Migration[];
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** The data folder cannot be opened or written: the server must not start. */
+export class StoreOpenError extends Error {}
+
+/** A change could not be written (disk full, read-only, I/O): the request must fail. */
+export class StoreWriteError extends Error {}
+
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+/** The counter row that says the database has had its seed. */
+const SEEDED = 'seeded';
+
+function markSeeded(db: Sql): void {
+  db.run('INSERT OR REPLACE INTO counters (name, value) VALUES (?, 1)', SEEDED);
 }
 
-let tempCounter = 0;
+// Result codes that mean the storage, not the statement, failed.
+const STORAGE_CODES = /^SQLITE_(FULL|IOERR|READONLY|CANTOPEN|CORRUPT|NOTADB|PERM|BUSY|LOCKED|NOMEM)/;
+
+function storageFailure(e: unknown): boolean {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && STORAGE_CODES.test(code);
+}
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function stamp(): string {
+  return new Date().toISOString().replace(/[:.]/g, '-');
+}
 
 /**
- * Holds the state and saves it: debounced, written to a temporary file in the same
- * folder and renamed over the state file, so a crash mid-write never leaves half a file.
+ * The backend's state in one SQLite database (WAL), behind this one class: endpoints
+ * reach it through `transaction` and the feature modules' queries. Every request that
+ * changes state does so in one transaction that commits before its answer goes out.
  */
-export class Store<S extends object> {
+export class Store {
   readonly file: string | null;
-  private current: S;
-  private readonly seedFn: () => S;
-  private readonly debounceMs: number;
+  readonly db: Sql;
   private readonly print: (line: string) => void;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private dirty = false;
-  private saving: Promise<void> | null = null;
+  private failing: string | null = null;
+  private readonly resetListeners: (() => void)[] = [];
 
-  constructor(options: StoreOptions<S>) {
+  constructor(options: StoreOptions) {
     this.file = options.file;
-    this.seedFn = options.seed;
-    this.debounceMs = options.debounceMs ?? 200;
     this.print = options.print ?? ((line) => console.log(line));
-    this.current = this.load();
+    this.db = this.open(options.migrations ?? MIGRATIONS, options.legacyFile ?? null);
   }
 
-  get state(): S {
-    return this.current;
-  }
-
-  /** Marks the state changed; it is saved once changes pause for the debounce time. */
-  changed(): void {
-    if (this.file === null) return;
-    this.dirty = true;
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.save();
-    }, this.debounceMs);
-  }
-
-  replace(next: S): void {
-    this.current = next;
-    this.changed();
-  }
-
-  reset(): void {
-    this.replace(this.seedFn());
-  }
-
-  /** Resolves when no save is running (does not start one). */
-  async settled(): Promise<void> {
-    while (this.saving) await this.saving;
-  }
-
-  /** Saves pending changes now. */
-  async flush(): Promise<void> {
-    if (this.timer !== null) {
-      clearTimeout(this.timer);
-      this.timer = null;
-    }
-    await this.settled();
-    if (this.dirty) await this.save();
-  }
-
-  private load(): S {
-    const fresh = this.seedFn();
-    if (this.file === null) return fresh;
-    let text: string;
+  private open(migrations: readonly Migration[], legacyFile: string | null): Sql {
+    const file = this.file;
+    let db: Sql | null = null;
     try {
-      text = readFileSync(this.file, 'utf8');
+      if (file !== null) {
+        mkdirSync(dirname(file), { recursive: true });
+        accessSync(dirname(file), constants.W_OK);
+      }
+      db = Sql.open(file);
+      if (file !== null) {
+        db.exec('PRAGMA journal_mode = WAL');
+        // Each commit reaches the disk before the answer: an acknowledged write survives a crash.
+        db.exec('PRAGMA synchronous = FULL');
+      }
+      migrate(db, migrations);
+      if (!db.get('SELECT 1 AS done FROM counters WHERE name = ?', SEEDED)) this.firstStart(db, legacyFile);
+      // A write at every start: a folder that cannot be written stops the start, not the first request.
+      db.exec('BEGIN IMMEDIATE');
+      db.run(
+        "INSERT INTO counters (name, value) VALUES ('starts', 1) ON CONFLICT (name) DO UPDATE SET value = value + 1",
+      );
+      db.exec('COMMIT');
+      return db;
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return fresh;
+      try {
+        db?.close();
+      } catch {}
+      const where = file === null ? 'the in-memory database' : `the data folder ${dirname(file)}`;
+      throw new StoreOpenError(`cannot open or write ${where}: ${messageOf(e)}`);
+    }
+  }
+
+  /**
+   * A database never seeded: the seed and the older state file, when there is one, in
+   * one transaction, so a crash halfway leaves a database that starts over next time.
+   */
+  private firstStart(db: Sql, legacyFile: string | null): void {
+    const legacy = legacyFile !== null && existsSync(legacyFile) ? this.readLegacy(legacyFile) : null;
+    const skipped: string[] = [];
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      runSeeds(db);
+      markSeeded(db);
+      if (legacy) this.importLegacy(db, legacy.state, dirname(legacy.file), skipped);
+      db.exec('COMMIT');
+    } catch (e) {
+      if (db.inTransaction) db.exec('ROLLBACK');
       throw e;
     }
+    if (!legacy) return;
+    const aside = join(dirname(legacy.file), `${basename(legacy.file)}.imported-${stamp()}`);
+    renameSync(legacy.file, aside);
+    this.print(`Imported the state file ${legacy.file} into ${this.file}; it is kept as ${aside}.`);
+    if (skipped.length > 0) this.print(`Not imported, of the wrong shape: ${skipped.join(', ')}`);
+  }
+
+  /** The older state file's object; a file that is not one is moved aside (null). */
+  private readLegacy(file: string): { file: string; state: Record<string, unknown> } | null {
     let parsed: unknown;
     try {
-      parsed = parseJson(text);
+      parsed = parseJson(readFileSync(file, 'utf8'));
     } catch {
       parsed = undefined;
     }
-    if (!isPlainObject(parsed)) {
-      const aside = `${this.file}.corrupt-${new Date().toISOString().replace(/[:.]/g, '-')}`;
-      renameSync(this.file, aside);
-      this.print(
-        `State file ${this.file} is not a JSON object; moved it to ${aside} and started from the seed.`,
-      );
-      return fresh;
-    }
-    // Collections added since the file was written start from their seed.
-    return { ...fresh, ...parsed } as S;
+    if (isPlainObject(parsed)) return { file, state: parsed };
+    const aside = `${file}.corrupt-${stamp()}`;
+    renameSync(file, aside);
+    this.print(`State file ${file} is not a JSON object; moved it to ${aside} and started from the seed.`);
+    return null;
   }
 
-  private save(): Promise<void> {
-    if (this.saving) {
-      // Chain behind the running write; the state is read again when this one starts.
-      const next = this.saving.then(() => this.save());
-      return next;
-    }
-    const run = this.write().finally(() => {
-      if (this.saving === run) this.saving = null;
-    });
-    this.saving = run;
-    return run;
-  }
-
-  private async write(): Promise<void> {
-    const file = this.file;
-    if (file === null || !this.dirty) return;
-    this.dirty = false;
-    const dir = dirname(file);
-    const temp = join(dir, `.${basename(file)}.${process.pid}.${++tempCounter}.tmp`);
-    try {
-      const text = jsonText(this.current);
-      mkdirSync(dir, { recursive: true });
-      const handle = await open(temp, 'w');
+  /** Writes each key of the older state over the seed; a key that does not fit is skipped and named. */
+  private importLegacy(db: Sql, state: Record<string, unknown>, folder: string, skipped: string[]): void {
+    for (const [key, value] of Object.entries(state)) {
+      if (key === 'version' || UNSAFE_KEYS.has(key)) continue;
+      const collection = stateCollection(key);
+      db.exec('SAVEPOINT one_key');
       try {
-        await handle.writeFile(text, 'utf8');
-        await handle.sync();
-      } finally {
-        await handle.close();
+        if (collection) collection.write(db, value);
+        else writeKnob(db, key, value);
+        db.exec('RELEASE one_key');
+      } catch (e) {
+        db.exec('ROLLBACK TO one_key');
+        db.exec('RELEASE one_key');
+        skipped.push(`${key} (${messageOf(e)})`);
       }
-      await rename(temp, file);
-    } catch (e) {
-      this.dirty = true;
-      await unlink(temp).catch(() => {});
-      this.print(`Could not save the state to ${file}: ${(e as Error).message}`);
     }
+    runImportSteps(db, folder);
+  }
+
+  /**
+   * Runs `fn` in one transaction and commits it; a thrown error rolls everything back. A
+   * transaction never waits: `fn` is synchronous. Called inside another, it joins it.
+   * A storage failure comes out as `StoreWriteError` and is printed once until saving works again.
+   */
+  transaction<T>(fn: () => T): T {
+    if (this.db.inTransaction) return fn();
+    try {
+      // Deferred: a request that only reads takes no write lock and writes nothing.
+      this.db.exec('BEGIN');
+    } catch (e) {
+      throw storageFailure(e) ? this.writeFailed(e) : e;
+    }
+    let result: T;
+    try {
+      result = fn();
+      if (result instanceof Promise) throw new Error('a transaction cannot wait for a promise');
+    } catch (e) {
+      this.rollback();
+      throw storageFailure(e) ? this.writeFailed(e) : e;
+    }
+    try {
+      this.db.exec('COMMIT');
+    } catch (e) {
+      this.rollback();
+      throw this.writeFailed(e);
+    }
+    if (this.failing !== null) {
+      this.failing = null;
+      this.print(`Saving to ${this.where()} works again.`);
+    }
+    return result;
+  }
+
+  private rollback(): void {
+    try {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+    } catch {}
+  }
+
+  private where(): string {
+    return this.file ?? 'the in-memory database';
+  }
+
+  private writeFailed(e: unknown): StoreWriteError {
+    const line = `Could not save to ${this.where()}: ${messageOf(e)}`;
+    if (this.failing !== line) this.print(line);
+    this.failing = line;
+    return new StoreWriteError(messageOf(e));
+  }
+
+  /** Empties every table and starts again from the seed (the test control API's reset). */
+  reset(): void {
+    this.transaction(() => {
+      const tables = this.db.all(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      );
+      // Table names come from the schema itself, never from a request.
+      for (const { name } of tables) this.db.exec(`DELETE FROM "${String(name).replace(/"/g, '""')}"`);
+      runSeeds(this.db);
+      markSeeded(this.db);
+    });
+    for (const listener of this.resetListeners) listener();
+  }
+
+  /** Things kept beside the database (rate limits in memory) start afresh with a reset too. */
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener);
+  }
+
+  /** The whole state in its JSON form (the test control API's state view). */
+  get state(): ServerState {
+    return this.transaction(() => {
+      const out: Record<string, unknown> = { version: schemaVersion(this.db) };
+      for (const c of stateCollections()) out[c.key] = c.read(this.db);
+      for (const [key, value] of looseKnobs(this.db)) out[key] = value;
+      return out as unknown as ServerState;
+    });
+  }
+
+  /**
+   * Merges fixtures into the state: an object value is merged into the object already
+   * under its key (one level), any other value replaces it (a list replaces a whole
+   * collection). Keys no feature defines are kept as knobs. Answers a problem, or null;
+   * nothing changes when there is one.
+   */
+  applyFixtures(fixtures: Record<string, unknown>): string | null {
+    for (const key of Object.keys(fixtures))
+      if (UNSAFE_KEYS.has(key)) return `fixture key not allowed: ${key}`;
+    try {
+      this.transaction(() => {
+        for (const [key, value] of Object.entries(fixtures)) {
+          const collection = stateCollection(key);
+          const current = collection
+            ? collection.read(this.db)
+            : looseKnobs(this.db).find(([k]) => k === key)?.[1];
+          const merged = isPlainObject(current) && isPlainObject(value) ? { ...current, ...value } : value;
+          try {
+            if (collection) collection.write(this.db, merged);
+            else writeKnob(this.db, key, merged);
+          } catch (e) {
+            // A value the tables refuse (a repeated id, say) is the fixture's fault too.
+            if (e instanceof StoreWriteError) throw e;
+            throw new ShapeError(`fixture ${key}: ${messageOf(e)}`);
+          }
+        }
+      });
+    } catch (e) {
+      if (e instanceof ShapeError) return e.message;
+      throw e;
+    }
+    return null;
+  }
+
+  close(): void {
+    this.db.close();
   }
 }

@@ -1,5 +1,7 @@
 import { onAccountDeleted } from './account_data';
-import type { ServerState } from './seed';
+import { defineKnob, intKnobCheck } from './collections';
+import { RecordTable } from './record_table';
+import { idParam, type Sql } from './sql';
 
 /** What a created character has beyond its catalogue record. */
 export interface CharacterExtras {
@@ -17,7 +19,7 @@ export interface CharacterExtras {
   flagAdult: number;
 }
 
-/** Character creation and editing: quotas, audits, voices. */
+/** The studio keys of the state's JSON form. */
 export interface StudioState {
   /** By character id. */
   characterExtras: Record<string, CharacterExtras>;
@@ -27,26 +29,39 @@ export interface StudioState {
 
 export const DEFAULT_CHARACTER_CREATE_LIMIT = 50;
 
-export function seedStudio(): StudioState {
-  return { characterExtras: {}, characterCreateLimit: DEFAULT_CHARACTER_CREATE_LIMIT };
+export const CHARACTER_CREATE_LIMIT = defineKnob(
+  'characterCreateLimit',
+  () => DEFAULT_CHARACTER_CREATE_LIMIT,
+  intKnobCheck(0),
+);
+
+const extras = new RecordTable<CharacterExtras>('character_extras', [
+  ['characterId', 'character_id', 'id'],
+  ['ownerUid', 'owner_uid', 'text'],
+  ['dialogueStyle', 'dialogue_style', 'text'],
+  ['chatBackgroundImgUrl', 'chat_background_img_url', 'text?'],
+  ['homeBackgroundImgUrl', 'home_background_img_url', 'text?'],
+  ['voiceId', 'voice_id', 'int?'],
+  ['flagAdult', 'flag_adult', 'int'],
+]);
+extras.defineKeyedCollection('characterExtras', 'characterId');
+
+export function extrasOf(db: Sql, characterId: string): CharacterExtras | undefined {
+  return /^[0-9]{1,19}$/.test(characterId)
+    ? extras.first(db, 'WHERE character_id = ?', idParam(characterId))
+    : undefined;
 }
 
-export function extrasOf(state: StudioState, characterId: string): CharacterExtras | undefined {
-  return Object.hasOwn(state.characterExtras, characterId) ? state.characterExtras[characterId] : undefined;
+export function setExtras(db: Sql, value: CharacterExtras): void {
+  extras.upsert(db, value);
 }
 
-export function setExtras(state: StudioState, extras: CharacterExtras): void {
-  state.characterExtras[extras.characterId] = extras;
+export function removeExtras(db: Sql, characterId: string): void {
+  db.run('DELETE FROM character_extras WHERE character_id = ?', idParam(characterId));
 }
 
-export function removeExtras(state: StudioState, characterId: string): void {
-  if (Object.hasOwn(state.characterExtras, characterId)) delete state.characterExtras[characterId];
-}
-
-export function removeUserStudioData(state: ServerState, uid: string): void {
-  for (const [id, extras] of Object.entries(state.characterExtras)) {
-    if (extras.ownerUid === uid) delete state.characterExtras[id];
-  }
+export function removeUserStudioData(db: Sql, uid: string): void {
+  db.run('DELETE FROM character_extras WHERE owner_uid = ?', uid);
 }
 
 onAccountDeleted(removeUserStudioData);

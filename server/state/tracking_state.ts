@@ -1,5 +1,8 @@
 import { onAccountDeleted } from './account_data';
-import type { ServerState } from './seed';
+import { defineCollection } from './collections';
+import { CappedLog, keepNewestRows, RecordTable } from './record_table';
+import * as shape from './shape';
+import type { Sql } from './sql';
 
 /** One decoded `point/report` batch. */
 export interface PointBatch {
@@ -20,7 +23,7 @@ export interface ActiveDurationReport {
   time: number;
 }
 
-/** Tracking: decoded point reports and active duration. */
+/** The tracking keys of the state's JSON form. */
 export interface TrackingState {
   /** The latest batches only. */
   pointBatches: PointBatch[];
@@ -29,34 +32,70 @@ export interface TrackingState {
   activeTotals: Record<string, number>;
 }
 
-const BATCHES_KEPT = 500;
+/** What one collection of telemetry may hold at most. */
+export const TELEMETRY_KEPT_BYTES = 4 * 1024 * 1024;
+
+const batches = new CappedLog<PointBatch>(
+  'point_batches',
+  [
+    ['uid', 'uid', 'text?'],
+    ['cuid', 'cuid', 'text?'],
+    ['reportTime', 'report_time', 'int'],
+    ['reportType', 'report_type', 'text'],
+    ['source', 'source', 'text'],
+    ['events', 'events', 'json'],
+    ['time', 'time', 'int'],
+  ],
+  { rows: 500, bytes: TELEMETRY_KEPT_BYTES },
+);
+batches.defineListCollection('pointBatches');
+
 const DURATIONS_KEPT = 1000;
+const durations = new RecordTable<ActiveDurationReport>(
+  'active_durations',
+  [
+    ['uid', 'uid', 'text'],
+    ['duration', 'duration', 'int'],
+    ['time', 'time', 'int'],
+  ],
+  'id',
+);
+durations.defineListCollection('activeDurations');
 
-export function seedTracking(): TrackingState {
-  return { pointBatches: [], activeDurations: [], activeTotals: {} };
-}
+const totals = new RecordTable<{ uid: string; total: number }>('active_totals', [
+  ['uid', 'uid', 'text'],
+  ['total', 'total', 'int'],
+]);
+defineCollection({
+  key: 'activeTotals',
+  read: (db) => Object.fromEntries(totals.select(db).map((t) => [t.uid, t.total])),
+  write: (db, value) =>
+    totals.replaceAll(
+      db,
+      shape.entriesOf(value, 'activeTotals').map(([uid]) => ({
+        uid,
+        total: shape.int(shape.shapeOf(value, 'activeTotals'), uid),
+      })),
+    ),
+});
 
-export function recordPointBatch(state: TrackingState, batch: PointBatch): void {
-  state.pointBatches.push(batch);
-  if (state.pointBatches.length > BATCHES_KEPT)
-    state.pointBatches.splice(0, state.pointBatches.length - BATCHES_KEPT);
+export function recordPointBatch(db: Sql, batch: PointBatch): void {
+  batches.append(db, batch);
 }
 
 /** Adds the seconds to the user's total and answers the new total. */
-export function recordActiveDuration(state: TrackingState, uid: string, duration: number): number {
-  state.activeDurations.push({ uid, duration, time: Date.now() });
-  if (state.activeDurations.length > DURATIONS_KEPT) {
-    state.activeDurations.splice(0, state.activeDurations.length - DURATIONS_KEPT);
-  }
-  const total = (Object.hasOwn(state.activeTotals, uid) ? state.activeTotals[uid] : 0) + duration;
-  state.activeTotals[uid] = total;
+export function recordActiveDuration(db: Sql, uid: string, duration: number): number {
+  durations.insert(db, { uid, duration, time: Date.now() });
+  keepNewestRows(db, 'active_durations', DURATIONS_KEPT);
+  const total = (totals.first(db, 'WHERE uid = ?', uid)?.total ?? 0) + duration;
+  totals.upsert(db, { uid, total });
   return total;
 }
 
-export function removeUserTrackingData(state: ServerState, uid: string): void {
-  state.pointBatches = state.pointBatches.filter((b) => b.uid !== uid);
-  state.activeDurations = state.activeDurations.filter((d) => d.uid !== uid);
-  if (Object.hasOwn(state.activeTotals, uid)) delete state.activeTotals[uid];
+export function removeUserTrackingData(db: Sql, uid: string): void {
+  db.run('DELETE FROM point_batches WHERE uid = ?', uid);
+  db.run('DELETE FROM active_durations WHERE uid = ?', uid);
+  db.run('DELETE FROM active_totals WHERE uid = ?', uid);
 }
 
 onAccountDeleted(removeUserTrackingData);

@@ -24,6 +24,8 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   const server = createServer({
     port: 0,
     hostname: '127.0.0.1',
+    // Addresses handed out name the host the tests call.
+    publicHostname: '127.0.0.1',
     testMode: true,
     print: (line) => printed.push(line),
     ...options,

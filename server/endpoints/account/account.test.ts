@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -18,7 +18,7 @@ let dir: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'norvake-account-'));
-  t = await startTestServer({ dataFile: join(dir, 'state.json') });
+  t = await startTestServer({ dataFile: join(dir, 'norvake.db') });
 });
 afterAll(async () => {
   await t.stop();
@@ -297,14 +297,13 @@ describe('account deletion', () => {
       expect((await call(t, '/quenthbffmy/user/detail', {}, s)).errNo).toBe(SESSION_EXPIRED);
     expect((await fetch(mine)).status).toBe(404);
     expect((await fetch(theirs)).status).toBe(200);
-    const fileOf = (url: string) => join(dir, 'uploads', String(new URL(url).searchParams.get('name')));
-    expect([existsSync(fileOf(mine)), existsSync(fileOf(theirs))]).toEqual([false, true]);
 
     const state = t.server.store.state;
     const everything = JSON.stringify([
       state.users,
       state.sessions,
       state.loginCodes,
+      state.loginGuards,
       state.userReports,
       state.contentRatings,
       state.appFeedback,

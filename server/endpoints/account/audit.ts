@@ -1,6 +1,8 @@
 import { ApiError } from '../../http/api_error';
 import type { ApiRegistry } from '../../http/api_registry';
-import type { ServerState } from '../../state/seed';
+import { AUDIT_WORDS } from '../../state/account_state';
+import { readKnob } from '../../state/collections';
+import type { Sql } from '../../state/sql';
 import { BAD_PARAM, isRecord, jsonParam } from './params';
 import { requireSession } from './session';
 
@@ -9,9 +11,9 @@ export const TEXT_REFUSED = 1201;
 const MAX_ITEMS = 20;
 const MAX_TEXT = 5000;
 
-export function passesTextAudit(state: ServerState, text: string): boolean {
+export function passesTextAudit(db: Sql, text: string): boolean {
   const lower = text.toLowerCase();
-  return !state.auditWords.some((w) => w.trim() !== '' && lower.includes(w.trim().toLowerCase()));
+  return !readKnob(db, AUDIT_WORDS).some((w) => w.trim() !== '' && lower.includes(w.trim().toLowerCase()));
 }
 
 export function registerAuditEndpoints(api: ApiRegistry): void {
@@ -26,7 +28,7 @@ export function registerAuditEndpoints(api: ApiRegistry): void {
       if (item.content.length > MAX_TEXT) throw new ApiError(BAD_PARAM, 'text too long');
       return {
         businessId: item.businessId,
-        auditResult: passesTextAudit(ctx.state, item.content) ? 1 : 2,
+        auditResult: passesTextAudit(ctx.db, item.content) ? 1 : 2,
         transResult: '',
       };
     });

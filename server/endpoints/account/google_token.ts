@@ -1,9 +1,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ApiRegistry, ServerRuntime } from '../../http/api_registry';
-import { deployJson } from '../../http/deploy_json';
 import { jsonResponse } from '../../http/envelope';
 import { formText } from '../../http/form_body';
-import type { ServerState } from '../../state/seed';
+import { GOOGLE_TOKEN_SECRET } from '../../state/account_state';
+import { readKnob, writeKnob } from '../../state/collections';
+import type { Sql } from '../../state/sql';
 import { isRecord, nowSeconds } from './params';
 
 export const GOOGLE_ISSUER = 'https://accounts.google.com';
@@ -45,17 +46,15 @@ function signature(secret: string, signingInput: string): Buffer {
 }
 
 // Made at the first token rather than in the seed, so that a reset state equals the seed.
-function signingSecret(state: ServerState): string {
-  if (!/^[0-9a-f]{64}$/.test(state.googleTokenSecret))
-    state.googleTokenSecret = randomBytes(32).toString('hex');
-  return state.googleTokenSecret;
+function signingSecret(db: Sql): string {
+  const kept = readKnob(db, GOOGLE_TOKEN_SECRET);
+  if (/^[0-9a-f]{64}$/.test(kept)) return kept;
+  const made = randomBytes(32).toString('hex');
+  writeKnob(db, GOOGLE_TOKEN_SECRET, made);
+  return made;
 }
 
-export function signGoogleIdToken(
-  state: ServerState,
-  account: GoogleTestAccount,
-  now = nowSeconds(),
-): string {
+export function signGoogleIdToken(db: Sql, account: GoogleTestAccount, now = nowSeconds()): string {
   const claims: GoogleIdClaims = {
     iss: GOOGLE_ISSUER,
     aud: GOOGLE_CLIENT_ID,
@@ -67,7 +66,7 @@ export function signGoogleIdToken(
     exp: now + TOKEN_LIFETIME_S,
   };
   const input = `${b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${b64url(JSON.stringify(claims))}`;
-  return `${input}.${signature(signingSecret(state), input).toString('base64url')}`;
+  return `${input}.${signature(signingSecret(db), input).toString('base64url')}`;
 }
 
 export type GoogleTokenCheck =
@@ -84,13 +83,14 @@ function decodePart(part: string): unknown {
 }
 
 /** Accepts only tokens this backend signed, for this client, not yet expired. */
-export function verifyGoogleIdToken(state: ServerState, token: string, now = nowSeconds()): GoogleTokenCheck {
+export function verifyGoogleIdToken(db: Sql, token: string, now = nowSeconds()): GoogleTokenCheck {
+  const secret = readKnob(db, GOOGLE_TOKEN_SECRET);
   // No key yet means no token was ever issued.
-  if (!/^[0-9a-f]{64}$/.test(state.googleTokenSecret)) return { ok: false, reason: 'invalid' };
+  if (!/^[0-9a-f]{64}$/.test(secret)) return { ok: false, reason: 'invalid' };
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((p) => B64URL.test(p))) return { ok: false, reason: 'invalid' };
   const [head, body, sig] = parts;
-  const expected = signature(state.googleTokenSecret, `${head}.${body}`);
+  const expected = signature(secret, `${head}.${body}`);
   const given = Buffer.from(sig, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected))
     return { ok: false, reason: 'invalid' };
@@ -117,9 +117,9 @@ export function verifyGoogleIdToken(state: ServerState, token: string, now = now
   };
 }
 
-/** The stand-in exists where tests or the developer tools may use it. */
+/** The stand-in exists in test mode or with the developer-tools option only; else its paths are unknown. */
 export function googleStandInOn(runtime: ServerRuntime): boolean {
-  return runtime.testMode || deployJson('http://localhost/', undefined, 0, runtime.testMode).developerTools;
+  return runtime.devTools;
 }
 
 export function registerGoogleStandIn(api: ApiRegistry): void {
@@ -134,7 +134,8 @@ export function registerGoogleStandIn(api: ApiRegistry): void {
       const wanted = (email ?? '').trim().toLowerCase();
       const account = GOOGLE_TEST_ACCOUNTS.find((a) => a.email === wanted);
       if (!account) return jsonResponse({ error: 'no such test account' }, 404);
-      return jsonResponse({ idToken: signGoogleIdToken(ctx.state, account) }, 200, {
+      const idToken = ctx.store.transaction(() => signGoogleIdToken(ctx.db, account));
+      return jsonResponse({ idToken }, 200, {
         'cache-control': 'no-store',
       });
     },

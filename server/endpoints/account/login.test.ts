@@ -4,7 +4,7 @@ import { GetUserSessionResponse } from '../../../src/network/model/get_user_sess
 import { UserDetailResponse } from '../../../src/network/model/user_detail';
 import { startTestServer, type TestServer } from '../../testing/test_server';
 import { call, emailSession, guestSession, loginFields, pendingCode, sendCode } from './account_test_support';
-import { CODE_EXPIRED, CODE_LOCKED, WRONG_CODE } from './login';
+import { CODE_EXPIRED, CODE_LOCKED, TOO_MANY_REQUESTS, WRONG_CODE } from './login';
 import { SESSION_EXPIRED } from './session';
 
 let t: TestServer;
@@ -20,6 +20,8 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+const DAY = 24 * 60 * 60 * 1000;
 
 function wrongCodeFor(code: string): string {
   return code === '0000' ? '1111' : '0000';
@@ -87,7 +89,7 @@ describe('e-mail code login', () => {
     expect(await pendingCode(t, email)).toBeUndefined();
   });
 
-  it('answers 1105 for a wrong code and locks the code on the fifth wrong try', async () => {
+  it('answers 1105 for a wrong code and locks the address on the fifth wrong try', async () => {
     const email = 'lock@example.com';
     const code = await sendCode(t, email);
     const wrong = wrongCodeFor(code);
@@ -96,15 +98,96 @@ describe('e-mail code login', () => {
       answers.push((await call(t, '/session/submit/emaillogin', loginFields(email, wrong))).errNo);
     }
     expect(answers).toEqual([WRONG_CODE, WRONG_CODE, WRONG_CODE, WRONG_CODE, CODE_LOCKED]);
-    // Locked: even the right code no longer works.
+    // Locked: even the right code no longer works, and no new code is sent.
     const right = await call(t, '/session/submit/emaillogin', loginFields(email, code));
     expect(right.errNo).toBe(CODE_LOCKED);
-    expect(right.errMsg).toMatch(/new code/);
+    expect(right.errMsg).toMatch(/15 minutes.*new code/);
+    await expect(sendCode(t, email)).rejects.toThrow(/Too many wrong codes/);
+  });
 
-    // A fresh code starts over.
+  it('counts wrong tries per address across resends and lifts the lock after 15 minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T00:00:00Z'));
+    const email = 'resend@example.com';
+    const tryWrong = async (code: string) =>
+      (await call(t, '/session/submit/emaillogin', loginFields(email, wrongCodeFor(code)))).errNo;
+    const first = await sendCode(t, email);
+    for (let i = 0; i < 3; i++) expect(await tryWrong(first)).toBe(WRONG_CODE);
+    vi.setSystemTime(Date.now() + 61_000);
+    // A new code starts no new count.
+    const second = await sendCode(t, email);
+    expect(await tryWrong(second)).toBe(WRONG_CODE);
+    expect(await tryWrong(second)).toBe(CODE_LOCKED);
+    expect((await pendingCode(t, email))?.code).toBeUndefined();
+
+    vi.setSystemTime(Date.now() + 15 * 60 * 1000 - 1000);
+    await expect(sendCode(t, email)).rejects.toThrow(/wait 1 minutes/);
+    vi.setSystemTime(Date.now() + 1000);
     const fresh = await sendCode(t, email);
-    const login = await call(t, '/session/submit/emaillogin', loginFields(email, fresh));
-    expect(login.errNo).toBe(0);
+    expect((await pendingCode(t, email))?.wrongTries).toBe(0);
+    expect((await call(t, '/session/submit/emaillogin', loginFields(email, fresh))).errNo).toBe(0);
+  });
+
+  it('a brute force of every code stops at the lock without a session', async () => {
+    const email = 'victim@example.com';
+    await emailSession(t, email);
+    const code = await sendCode(t, email);
+    const answers = new Map<number, number>();
+    let sessions = 0;
+    // The right code comes after the fifth wrong one, as it would in a sweep of 0000 to 9999.
+    const sweep = ['0000', '0001', '0002', '0003', '0004', '0005']
+      .map((c) => (c === code ? '9999' : c))
+      .concat([code]);
+    for (const guess of sweep) {
+      const env = await call(t, '/session/submit/emaillogin', loginFields(email, guess));
+      answers.set(env.errNo, (answers.get(env.errNo) ?? 0) + 1);
+      if (env.errNo === 0) sessions++;
+    }
+    expect(sessions).toBe(0);
+    expect(answers.get(WRONG_CODE)).toBe(4);
+    expect(answers.get(CODE_LOCKED)).toBe(3);
+  });
+
+  it('sends one code a minute and five an hour to an address', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T00:00:00Z'));
+    const email = 'often@example.com';
+    const send = async () =>
+      (
+        await call(t, '/session/submit/sendemailcode', {
+          email,
+          validate: '',
+          division: '1',
+          appId: 'Norvake',
+        })
+      ).errNo;
+    expect(await send()).toBe(0);
+    expect(await send()).toBe(TOO_MANY_REQUESTS);
+    const answers: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      vi.setSystemTime(Date.now() + 61_000);
+      answers.push(await send());
+    }
+    expect(answers).toEqual([0, 0, 0, 0, TOO_MANY_REQUESTS]);
+    vi.setSystemTime(Date.now() + 60 * 60 * 1000);
+    expect(await send()).toBe(0);
+  });
+
+  it('limits sends and tries per client whatever the address', async () => {
+    await t.control('POST', '/fixtures', {
+      loginLimits: { clientSendsPer10Minutes: 2, clientTriesPer10Minutes: 3 },
+    });
+    await sendCode(t, 'one@example.com');
+    await sendCode(t, 'two@example.com');
+    await expect(sendCode(t, 'three@example.com')).rejects.toThrow(/Too many codes requested/);
+    const tries = [];
+    for (const email of ['a@example.com', 'b@example.com', 'c@example.com', 'one@example.com']) {
+      tries.push((await call(t, '/session/submit/emaillogin', loginFields(email, '1234'))).errNo);
+    }
+    expect(tries).toEqual([CODE_EXPIRED, CODE_EXPIRED, CODE_EXPIRED, TOO_MANY_REQUESTS]);
+    // A reset forgives the client.
+    await t.control('POST', '/reset');
+    await sendCode(t, 'three@example.com');
   });
 
   it.each([
@@ -169,5 +252,50 @@ describe('identity and logout', () => {
     const victim = await guestSession(t, 'victim-device');
     await call(t, '/session/submit/userlogout', { session: victim, country: '', appId: 'Norvake' });
     expect((await call(t, '/quenthbffmy/user/detail', {}, victim)).errNo).toBe(0);
+  });
+});
+
+describe('session lifetime', () => {
+  const detail = async (session: string) => (await call(t, '/quenthbffmy/user/detail', {}, session)).errNo;
+
+  it('a login ends the session it came with and hands out a new one', async () => {
+    const guest = await guestSession(t, 'phone-1');
+    const code = await sendCode(t, 'rotate@example.com');
+    const login = await call(t, '/session/submit/emaillogin', loginFields('rotate@example.com', code), guest);
+    const signedIn = String(login.data?.session);
+    expect(signedIn).not.toBe(guest);
+    expect(await detail(guest)).toBe(SESSION_EXPIRED);
+    expect(await detail(signedIn)).toBe(0);
+    // The device's guest profile gets a session of its own again.
+    const again = await guestSession(t, 'phone-1');
+    expect(again).not.toBe(guest);
+    expect(await detail(again)).toBe(0);
+  });
+
+  it.each([
+    { label: 'idle for 30 days', steps: [30 * DAY], errNo: SESSION_EXPIRED },
+    { label: 'idle for 29 days', steps: [29 * DAY], errNo: 0 },
+    { label: 'used every 20 days, past 180 days', steps: Array(9).fill(20 * DAY), errNo: SESSION_EXPIRED },
+    { label: 'used every 20 days, before 180 days', steps: Array(8).fill(20 * DAY), errNo: 0 },
+  ])('a session $label answers $errNo', async ({ steps, errNo }) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T00:00:00Z'));
+    const session = await emailSession(t, 'long@example.com');
+    let last = 0;
+    for (const step of steps) {
+      vi.setSystemTime(Date.now() + step);
+      last = await detail(session);
+    }
+    expect(last).toBe(errNo);
+  });
+
+  it('a guest whose session expired gets a new one for its device', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T00:00:00Z'));
+    const first = await guestSession(t, 'old-phone');
+    vi.setSystemTime(Date.now() + 31 * DAY);
+    const second = await guestSession(t, 'old-phone');
+    expect(second).not.toBe(first);
+    expect(await detail(second)).toBe(0);
   });
 });

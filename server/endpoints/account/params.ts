@@ -1,5 +1,6 @@
 import { ApiError } from '../../http/api_error';
 import { type FormFields, formText } from '../../http/form_body';
+import { parsePlainJson } from '../../http/json';
 
 /** The errNo of a request whose fields do not fit. */
 export const BAD_PARAM = 400;
@@ -30,7 +31,7 @@ export function jsonParam(form: FormFields, key: string, fallback: unknown): unk
   const text = textParam(form, key).trim();
   if (text === '') return fallback;
   try {
-    return JSON.parse(text) as unknown;
+    return parsePlainJson(text);
   } catch {
     throw new ApiError(BAD_PARAM, `invalid ${key}`);
   }
@@ -42,9 +43,4 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
 
 export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000);
-}
-
-/** Where the request came in, for absolute addresses. */
-export function requestOrigin(url: string): string {
-  return new URL(url).origin;
 }

@@ -1,7 +1,8 @@
 import { ApiError } from '../../http/api_error';
 import type { ApiRegistry } from '../../http/api_registry';
 import { type FormFields, formText } from '../../http/form_body';
-import type { AccountUser } from '../../state/account_state';
+import { type AccountUser, COMMON_CONFIG, type UserPatch, updateUser } from '../../state/account_state';
+import { readKnob } from '../../state/collections';
 import { passesTextAudit, TEXT_REFUSED } from './audit';
 import { BAD_PARAM, boundedText, intParam, nowSeconds } from './params';
 import { requireUser } from './session';
@@ -52,10 +53,10 @@ function smallCode(form: FormFields, key: string, allowed: (n: number) => boolea
 }
 
 export function registerProfileEndpoints(api: ApiRegistry): void {
-  api.post('/quenthbffhome/common/config', (ctx) => ({
-    auditStatus: ctx.state.commonConfig.auditStatus,
-    isIntranet: ctx.state.commonConfig.isIntranet,
-  }));
+  api.post('/quenthbffhome/common/config', (ctx) => {
+    const config = readKnob(ctx.db, COMMON_CONFIG);
+    return { auditStatus: config.auditStatus, isIntranet: config.isIntranet };
+  });
 
   api.post('/quenthbffmy/user/detail', (ctx) => userDetail(requireUser(ctx)));
 
@@ -68,21 +69,21 @@ export function registerProfileEndpoints(api: ApiRegistry): void {
     const gender = smallCode(ctx.form, 'gender', (n) => n > 0 && n < 100);
     const motherTongue = smallCode(ctx.form, 'motherTongue', (n) => n > 0 && n < 100);
     if (avatar !== '' && avatar !== user.avatar) {
-      const upload = issuedUpload(ctx.state, avatar);
+      const upload = issuedUpload(ctx.db, ctx.runtime.publicOrigin, avatar);
       if (!upload || upload.uid !== user.uid || upload.auditResult !== 1) {
         throw new ApiError(BAD_PARAM, 'avatar must be an image uploaded by this account');
       }
     }
     // The app checks the texts first; this stops a client that skips the check.
-    if (!passesTextAudit(ctx.state, nickname) || !passesTextAudit(ctx.state, profile)) {
+    if (!passesTextAudit(ctx.db, nickname) || !passesTextAudit(ctx.db, profile)) {
       throw new ApiError(TEXT_REFUSED, 'The text contains words that are not allowed');
     }
-    user.nickname = nickname;
-    user.profile = profile;
-    if (avatar !== '') user.avatar = avatar;
-    if (genderPublic > 0) user.genderPublic = genderPublic;
-    if (gender > 0) user.gender = gender;
-    if (motherTongue > 0) user.motherTongue = motherTongue;
+    const patch: UserPatch = { nickname, profile };
+    if (avatar !== '') patch.avatar = avatar;
+    if (genderPublic > 0) patch.genderPublic = genderPublic;
+    if (gender > 0) patch.gender = gender;
+    if (motherTongue > 0) patch.motherTongue = motherTongue;
+    updateUser(ctx.db, user.uid, patch);
     return { result: 1 };
   });
 }

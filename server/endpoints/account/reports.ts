@@ -1,7 +1,13 @@
 import { ApiError } from '../../http/api_error';
-import type { ApiRegistry } from '../../http/api_registry';
-import type { ContentRating, StarRating } from '../../state/account_state';
-import type { ServerState } from '../../state/seed';
+import type { ApiContext, ApiRegistry } from '../../http/api_registry';
+import {
+  type ContentRating,
+  insertFeedback,
+  insertUserReport,
+  putRating,
+  ratingOf,
+  type StarRating,
+} from '../../state/account_state';
 import { BAD_PARAM, boundedText, intParam, isRecord, jsonParam, textParam } from './params';
 import { requireSession } from './session';
 import { issuedUpload } from './uploads';
@@ -98,8 +104,8 @@ function starInfoParam(value: unknown): StarRating[] {
   });
 }
 
-function ownImage(state: ServerState, uid: string, url: string, field: string): string {
-  const upload = issuedUpload(state, url);
+function ownImage(ctx: ApiContext, uid: string, url: string, field: string): string {
+  const upload = issuedUpload(ctx.db, ctx.runtime.publicOrigin, url);
   if (!upload || upload.uid !== uid || upload.auditResult !== 1) {
     throw new ApiError(BAD_PARAM, `${field} must hold images uploaded by this account`);
   }
@@ -112,9 +118,7 @@ export function registerReportEndpoints(api: ApiRegistry): void {
     const entityType = intParam(ctx.form, 'entityType', 0);
     const entityId = entityIdParam(textParam(ctx.form, 'entityId'));
     const canTTS = intParam(ctx.form, 'canTTS', 0);
-    const earlier = ctx.state.contentRatings.find(
-      (r) => r.uid === uid && r.entityType === entityType && r.entityId === entityId && entityId !== '',
-    );
+    const earlier = entityId === '' ? undefined : ratingOf(ctx.db, uid, entityType, entityId);
     return {
       contentLabel: CONTENT_LABELS,
       audioLabel: canTTS === 1 ? AUDIO_LABELS : [],
@@ -147,10 +151,7 @@ export function registerReportEndpoints(api: ApiRegistry): void {
       sceneId: intParam(ctx.form, 'sceneId', 0),
       time: Date.now(),
     };
-    const others = ctx.state.contentRatings.filter(
-      (r) => !(r.uid === uid && r.entityType === entityType && r.entityId === entityId),
-    );
-    ctx.state.contentRatings = [...others, rating];
+    putRating(ctx.db, rating);
     return {};
   });
 
@@ -164,13 +165,13 @@ export function registerReportEndpoints(api: ApiRegistry): void {
     const snapshotText = textParam(ctx.form, 'reportSnapshot').trim();
     const snapshots = snapshotText === '' ? [] : snapshotText.split(',');
     if (snapshots.length > MAX_SNAPSHOTS) throw new ApiError(BAD_PARAM, 'too many images');
-    ctx.state.userReports.push({
+    insertUserReport(ctx.db, {
       uid,
       reportedId,
       reportType: intParam(ctx.form, 'reportType', 0),
       reason,
       content: boundedText(ctx.form, 'reportContent', MAX_TEXT).trim(),
-      snapshots: snapshots.map((url) => ownImage(ctx.state, uid, url, 'reportSnapshot')),
+      snapshots: snapshots.map((url) => ownImage(ctx, uid, url, 'reportSnapshot')),
       time: Date.now(),
     });
     return {};
@@ -189,9 +190,9 @@ export function registerReportEndpoints(api: ApiRegistry): void {
       // A screenshot still uploading when the form was sent has no address yet.
       if (shot.url === null || shot.url === undefined || shot.url === '') continue;
       if (typeof shot.url !== 'string') throw new ApiError(BAD_PARAM, 'invalid screenshot');
-      screenshots.push(ownImage(ctx.state, uid, shot.url, 'screenshot'));
+      screenshots.push(ownImage(ctx, uid, shot.url, 'screenshot'));
     }
-    ctx.state.appFeedback.push({
+    insertFeedback(ctx.db, {
       uid,
       content: boundedText(ctx.form, 'content', MAX_TEXT).trim(),
       screenshots,

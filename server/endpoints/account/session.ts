@@ -2,19 +2,38 @@ import { randomBytes } from 'node:crypto';
 import { ApiError } from '../../http/api_error';
 import type { ApiSession, SessionResolver } from '../../http/api_registry';
 import type { AccountUser } from '../../state/account_state';
-import { userById } from '../../state/account_state';
-import type { ServerState } from '../../state/seed';
+import {
+  deleteSession,
+  insertSession,
+  sessionByToken,
+  touchSession,
+  userById,
+} from '../../state/account_state';
+import type { Sql } from '../../state/sql';
 
 /** The errNo the app treats as "session expired": it clears the user and starts over. */
 export const SESSION_EXPIRED = 13;
 
+/** A session not used for this long has expired. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** However much it is used, a session ends this long after it began. */
+export const SESSION_MAX_AGE_MS = 180 * 24 * 60 * 60 * 1000;
+/** The last use is noted at most this often, so reads seldom write. */
+const LAST_SEEN_STEP_MS = 60 * 60 * 1000;
+
 const TOKEN = /^[0-9a-f]{64}$/;
 
-export const resolveSession: SessionResolver = (cookies, state) => {
+/** Whether a session is still good at `now`. */
+export function sessionLive(session: { createTime: number; lastSeen: number }, now: number): boolean {
+  return now - session.lastSeen < SESSION_IDLE_MS && now - session.createTime < SESSION_MAX_AGE_MS;
+}
+
+export const resolveSession: SessionResolver = (cookies, db, now) => {
   const token = cookies.session;
-  if (token === undefined || !TOKEN.test(token) || !Object.hasOwn(state.sessions, token)) return undefined;
-  const session = state.sessions[token];
-  if (!userById(state, session.uid)) return undefined;
+  if (token === undefined || !TOKEN.test(token)) return undefined;
+  const session = sessionByToken(db, token);
+  if (!session || !sessionLive(session, now) || !userById(db, session.uid)) return undefined;
+  if (now - session.lastSeen >= LAST_SEEN_STEP_MS) touchSession(db, token, now);
   return { uid: session.uid, token };
 };
 
@@ -27,24 +46,21 @@ export function requireSession(ctx: { readonly session: ApiSession | undefined }
 /** The caller's user record, or the session-expired error. */
 export function requireUser(ctx: {
   readonly session: ApiSession | undefined;
-  readonly state: ServerState;
+  readonly db: Sql;
 }): AccountUser {
   const session = requireSession(ctx);
-  const user = userById(ctx.state, session.uid);
+  const user = userById(ctx.db, session.uid);
   if (!user) throw new ApiError(SESSION_EXPIRED, 'Your session has expired. Please sign in again.');
   return user;
 }
 
-export function issueSession(state: ServerState, uid: string): string {
+export function issueSession(db: Sql, uid: string): string {
   const token = randomBytes(32).toString('hex');
-  state.sessions[token] = { token, uid, createTime: Date.now() };
+  const now = Date.now();
+  insertSession(db, { token, uid, createTime: now, lastSeen: now });
   return token;
 }
 
-export function endSession(state: ServerState, token: string): void {
-  if (TOKEN.test(token) && Object.hasOwn(state.sessions, token)) delete state.sessions[token];
-}
-
-export function endUserSessions(state: ServerState, uid: string): void {
-  for (const [token, s] of Object.entries(state.sessions)) if (s.uid === uid) delete state.sessions[token];
+export function endSession(db: Sql, token: string): void {
+  if (TOKEN.test(token)) deleteSession(db, token);
 }

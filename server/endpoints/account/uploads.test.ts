@@ -1,10 +1,11 @@
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ResourceUploadResponse } from '../../../src/network/model/resource_upload';
 import { startTestServer, type TestServer } from '../../testing/test_server';
-import { guestSession, pngBytes, upload } from './account_test_support';
+import { type Envelope, guestSession, pngBytes, upload } from './account_test_support';
 import { sniffImage } from './image_sniff';
 import { SESSION_EXPIRED } from './session';
 import { issuedUpload, MAX_UPLOAD_BYTES, UPLOAD_PATH } from './uploads';
@@ -82,7 +83,7 @@ describe.each([
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'norvake-uploads-'));
-    t = await startTestServer({ dataFile: onDisk ? join(dir, 'data', 'state.json') : null });
+    t = await startTestServer({ dataFile: onDisk ? join(dir, 'data', 'norvake.db') : null });
     session = await guestSession(t);
   });
   afterAll(async () => {
@@ -100,7 +101,8 @@ describe.each([
     expect(answer.url).not.toContain('escape');
 
     if (onDisk) {
-      expect(readdirSync(join(dir, 'data', 'uploads'))).toEqual([answer.fileName]);
+      // The bytes live in the database; nothing is written under a name the client chose.
+      expect(readdirSync(join(dir, 'data')).every((n) => n.startsWith('norvake.db'))).toBe(true);
       expect(existsSync(join(dir, 'escape.png'))).toBe(false);
       expect(readdirSync(dir)).toEqual(['data']);
     }
@@ -109,7 +111,7 @@ describe.each([
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
 
-    const record = issuedUpload(t.server.store.state, answer.url);
+    const record = issuedUpload(t.server.store.db, t.base, answer.url);
     expect(record).toMatchObject({ width: 64, height: 32, auditResult: 1, flagAdult: 0 });
   });
 
@@ -157,10 +159,72 @@ describe.each([
   it('knows only the addresses it issued', async () => {
     const env = await upload(t, session, pngBytes(2, 2));
     const url = String(env.data?.url);
-    const state = t.server.store.state;
-    expect(issuedUpload(state, url)?.uid).toBeDefined();
-    expect(issuedUpload(state, url.replace('127.0.0.1', 'evil.example'))).toBeUndefined();
-    expect(issuedUpload(state, `${url}&x=1`)).toBeUndefined();
-    expect(issuedUpload(state, 'not a url')).toBeUndefined();
+    const issued = (address: string) => issuedUpload(t.server.store.db, t.base, address);
+    expect(issued(url)?.uid).toBeDefined();
+    expect(issued(url.replace('127.0.0.1', 'evil.example'))).toBeUndefined();
+    expect(issued(`${url}&x=1`)).toBeUndefined();
+    expect(issued('not a url')).toBeUndefined();
+  });
+
+  /**
+   * Uploads one PNG over plain HTTP, so that headers such as Host can be set; the body
+   * waits after its first bytes until `finish` is called.
+   */
+  async function slowUpload(
+    headers: Record<string, string>,
+  ): Promise<{ answer: Promise<Envelope>; finish(): void }> {
+    const form = new FormData();
+    form.append('fileCategory', 'img');
+    form.append('file', new Blob([new Uint8Array(pngBytes(3, 3))], { type: 'image/png' }), 'a.png');
+    const body = new Response(form);
+    const bytes = Buffer.from(await body.arrayBuffer());
+    let finish: () => void = () => {};
+    const answer = new Promise<Envelope>((resolve, reject) => {
+      const req = http.request(
+        {
+          host: '127.0.0.1',
+          port: t.server.addresses!.port,
+          path: '/norvakebff/resource/upload',
+          method: 'POST',
+          headers: {
+            'content-type': body.headers.get('content-type') ?? '',
+            'content-length': bytes.byteLength,
+            ...headers,
+          },
+        },
+        (res) => {
+          let out = '';
+          res.setEncoding('utf8');
+          res.on('data', (d) => {
+            out += d;
+          });
+          res.on('end', () => resolve(JSON.parse(out) as Envelope));
+        },
+      );
+      req.on('error', reject);
+      req.write(bytes.subarray(0, 10));
+      finish = () => req.end(bytes.subarray(10));
+    });
+    return { answer, finish };
+  }
+
+  it('an upload whose body ends after the account was deleted stores nothing', async () => {
+    const doomed = await guestSession(t, 'doomed-device');
+    const sending = await slowUpload({ cookie: `session=${doomed}` });
+    const uid = t.server.store.state.sessions[doomed].uid;
+    await t.post('/norvakebffmy/user/cancel', '', { cookie: `session=${doomed}` });
+    sending.finish();
+    expect((await sending.answer).errNo).toBe(SESSION_EXPIRED);
+    expect(Object.values(t.server.store.state.uploads).filter((u) => u.uid === uid)).toEqual([]);
+  });
+
+  it('hands out an address on the configured origin whatever Host the upload names', async () => {
+    const sending = await slowUpload({ host: 'evil.example:666', cookie: `session=${session}` });
+    sending.finish();
+    const env = await sending.answer;
+    const url = String(env.data?.url);
+    expect(url.startsWith(`${t.base}${UPLOAD_PATH}?name=`)).toBe(true);
+    expect(t.server.store.state.uploads[String(new URL(url).searchParams.get('name'))].url).toBe(url);
+    expect((await fetch(url)).status).toBe(200);
   });
 });

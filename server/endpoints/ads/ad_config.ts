@@ -43,7 +43,7 @@ export function adsConf(): Record<string, unknown> {
 }
 
 export function adsConfV3(ctx: ApiContext): Record<string, unknown> {
-  const s = adSettingsOf(ctx.state);
+  const s = adSettingsOf(ctx.db);
   return {
     supportAds: {
       admob: platformAds(ADMOB_UNITS),
@@ -62,12 +62,12 @@ export function adsConfAb(): Record<string, unknown> {
 /** The older path's interstitial for leaving a conversation. */
 export function adShow(ctx: ApiContext): Record<string, unknown> {
   sceneIdField(ctx.form);
-  const s = adSettingsOf(ctx.state);
+  const s = adSettingsOf(ctx.db);
   const viewer = viewerKey(ctx);
   // This path reports no shows, so a positive answer counts as one for the interval.
   const key = 'legacy_quit';
-  const show = s.enableAds === 1 && intervalPassed(ctx.state, viewer, key, s.chatExitIntervalSeconds);
-  if (show && viewer !== null) markShown(ctx.state, viewer, key);
+  const show = s.enableAds === 1 && intervalPassed(ctx.db, viewer, key, s.chatExitIntervalSeconds);
+  if (show && viewer !== null) markShown(ctx.db, viewer, key);
   return {
     showAd: show ? 1 : 0,
     placeId: PLACE_CHAT_EXIT,
@@ -82,10 +82,10 @@ export function interAppOpenShow(ctx: ApiContext): Record<string, unknown> {
   const status = intParam(ctx.form, 'showAdStatus', 0);
   if (appOpenType !== 1 && appOpenType !== 2) throw new ApiError(BAD_PARAM, 'invalid appOpenType');
   if (status !== 0 && status !== 1) throw new ApiError(BAD_PARAM, 'invalid showAdStatus');
-  const s = adSettingsOf(ctx.state);
+  const s = adSettingsOf(ctx.db);
   const viewer = viewerKey(ctx);
   if (status === 1) {
-    if (viewer !== null) markShown(ctx.state, viewer, PLACE_WARM_START);
+    if (viewer !== null) markShown(ctx.db, viewer, PLACE_WARM_START);
     return { showAd: 0, limitType: 0, limitReason: '', placeId: PLACE_WARM_START, reachCondition: '' };
   }
   // Only a return from the background shows one; a fresh launch never does.
@@ -94,7 +94,7 @@ export function interAppOpenShow(ctx: ApiContext): Record<string, unknown> {
       ? 'ads disabled'
       : appOpenType === 2
         ? 'launch'
-        : intervalPassed(ctx.state, viewer, PLACE_WARM_START, s.warmStartIntervalSeconds)
+        : intervalPassed(ctx.db, viewer, PLACE_WARM_START, s.warmStartIntervalSeconds)
           ? ''
           : 'interval';
   return {
@@ -107,17 +107,17 @@ export function interAppOpenShow(ctx: ApiContext): Record<string, unknown> {
 }
 
 export function chatBannerShow(ctx: ApiContext): Record<string, unknown> {
-  const s = adSettingsOf(ctx.state);
+  const s = adSettingsOf(ctx.db);
   return { show: s.chatBanner === 1 ? 1 : 0, open: s.enableAds === 1 ? 1 : 0 };
 }
 
 /** The older path's intercept counters for one conversation. */
 export function rewardChatAdShow(ctx: ApiContext): Record<string, unknown> {
   const sceneId = sceneIdField(ctx.form);
-  const s = adSettingsOf(ctx.state);
+  const s = adSettingsOf(ctx.db);
   const uid = ctx.session?.uid ?? null;
-  const rounds = chatRounds(ctx.state, uid, sceneId);
-  const rewarded = rewardsToday(ctx.state, uid);
+  const rounds = chatRounds(ctx.db, uid, sceneId);
+  const rewarded = rewardsToday(ctx.db, uid);
   const limited = rewarded >= s.interceptDailyLimit;
   return {
     globalChatCnt: rounds.global,
@@ -153,7 +153,7 @@ export function adsRewardReport(ctx: ApiContext): { rewardCoins: number } {
   const fields: Record<string, string> = {};
   for (const key of REWARD_FIELDS) fields[key] = textParam(ctx.form, key).slice(0, 256);
   // A repeated report of the same ad (a retry, a second callback) grants nothing more.
-  const granted = grantReward(ctx.state, {
+  const granted = grantReward(ctx.db, {
     uid: session.uid,
     adUniqueId,
     source: 'reward_report',

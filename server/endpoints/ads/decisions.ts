@@ -2,7 +2,6 @@ import { ApiError } from '../../http/api_error';
 import type { ApiContext } from '../../http/api_registry';
 import {
   type AdSettings,
-  type AdsState,
   adSettingsOf,
   chatRounds,
   grantReward,
@@ -11,9 +10,10 @@ import {
   markShown,
   recordAdReport,
   rewardsToday,
-  utcDay,
+  showsToday,
 } from '../../state/ads_state';
 import { parseCharacterId } from '../../state/catalogue_state';
+import type { Sql } from '../../state/sql';
 import { BAD_PARAM, textParam } from '../account/params';
 import { isRecord, jsonField, textListField, viewerKey } from './ad_params';
 
@@ -72,29 +72,15 @@ function serverDecision(placeId: string, show: boolean, reach: string, limitType
 }
 
 /** Whether the place's interstitial may show again: none yet, or the interval has passed. */
-export function intervalPassed(
-  state: AdsState,
-  viewer: string | null,
-  placeId: string,
-  seconds: number,
-): boolean {
+export function intervalPassed(db: Sql, viewer: string | null, placeId: string, seconds: number): boolean {
   if (viewer === null) return true;
-  const last = lastShown(state, viewer, placeId);
+  const last = lastShown(db, viewer, placeId);
   return last === undefined || Date.now() - last >= seconds * 1000;
 }
 
-function showsToday(state: AdsState, uid: string | null, placeId: string): number {
-  if (uid === null) return 0;
-  const today = utcDay();
-  return state.adReports.filter(
-    (r) =>
-      r.uid === uid && r.placeId === placeId && r.reportType === 'show_success' && utcDay(r.time) === today,
-  ).length;
-}
-
-function interceptParams(state: AdsState, s: AdSettings, viewer: Viewer): Record<string, number> {
-  const rewarded = rewardsToday(state, viewer.uid, PLACE_INTERCEPT);
-  const rounds = chatRounds(state, viewer.uid, viewer.sceneId);
+function interceptParams(db: Sql, s: AdSettings, viewer: Viewer): Record<string, number> {
+  const rewarded = rewardsToday(db, viewer.uid, PLACE_INTERCEPT);
+  const rounds = chatRounds(db, viewer.uid, viewer.sceneId);
   return {
     param_adSwitch: 1,
     param_sceneChatThreshold: s.interceptSceneRound,
@@ -110,9 +96,9 @@ function interceptParams(state: AdsState, s: AdSettings, viewer: Viewer): Record
   };
 }
 
-function betweenRoundsParams(state: AdsState, s: AdSettings, viewer: Viewer): Record<string, number> {
-  const shown = showsToday(state, viewer.uid, PLACE_BETWEEN_ROUNDS);
-  const rounds = chatRounds(state, viewer.uid, viewer.sceneId);
+function betweenRoundsParams(db: Sql, s: AdSettings, viewer: Viewer): Record<string, number> {
+  const shown = showsToday(db, viewer.uid, PLACE_BETWEEN_ROUNDS);
+  const rounds = chatRounds(db, viewer.uid, viewer.sceneId);
   return {
     param_adSwitch: 1,
     param_sceneChatThreshold: 0,
@@ -141,8 +127,8 @@ function clientDecision(placeId: string, active: boolean, params: Record<string,
   };
 }
 
-export function decide(state: AdsState, placeId: string, viewer: Viewer): DecisionRecord {
-  const s = adSettingsOf(state);
+export function decide(db: Sql, placeId: string, viewer: Viewer): DecisionRecord {
+  const s = adSettingsOf(db);
   const on = s.enableAds === 1;
   if (!on && placeId !== PLACE_INTERCEPT && placeId !== PLACE_BETWEEN_ROUNDS) {
     return serverDecision(placeId, false, '', LIMIT_DISABLED, 'ads disabled');
@@ -151,7 +137,7 @@ export function decide(state: AdsState, placeId: string, viewer: Viewer): Decisi
     case PLACE_WARM_START:
       return serverDecision(
         placeId,
-        intervalPassed(state, viewer.key, placeId, s.warmStartIntervalSeconds),
+        intervalPassed(db, viewer.key, placeId, s.warmStartIntervalSeconds),
         'interval',
         LIMIT_FREQUENCY,
         'interval',
@@ -159,7 +145,7 @@ export function decide(state: AdsState, placeId: string, viewer: Viewer): Decisi
     case PLACE_CHAT_EXIT:
       return serverDecision(
         placeId,
-        intervalPassed(state, viewer.key, placeId, s.chatExitIntervalSeconds),
+        intervalPassed(db, viewer.key, placeId, s.chatExitIntervalSeconds),
         'quit',
         LIMIT_FREQUENCY,
         'interval',
@@ -169,9 +155,9 @@ export function decide(state: AdsState, placeId: string, viewer: Viewer): Decisi
     case PLACE_BANNER:
       return serverDecision(placeId, s.chatBanner === 1, 'enter', LIMIT_DISABLED, 'disabled');
     case PLACE_INTERCEPT:
-      return clientDecision(placeId, on, interceptParams(state, s, viewer));
+      return clientDecision(placeId, on, interceptParams(db, s, viewer));
     case PLACE_BETWEEN_ROUNDS:
-      return clientDecision(placeId, on, betweenRoundsParams(state, s, viewer));
+      return clientDecision(placeId, on, betweenRoundsParams(db, s, viewer));
     default:
       return serverDecision(placeId, false, '', LIMIT_DISABLED, 'unknown place');
   }
@@ -195,7 +181,7 @@ export function adDecision(ctx: ApiContext): { decisions: Record<string, Decisio
   // A conversation's batch decision answers every place of the conversation.
   const wanted = [...new Set([...placeIds, ...(sceneId === null ? [] : CONVERSATION_PLACES)])];
   const decisions = Object.create(null) as Record<string, DecisionRecord>;
-  for (const placeId of wanted) decisions[placeId] = decide(ctx.state, placeId, viewer);
+  for (const placeId of wanted) decisions[placeId] = decide(ctx.db, placeId, viewer);
   return { decisions };
 }
 
@@ -221,14 +207,14 @@ export function adReport(ctx: ApiContext): Record<string, never> {
   let duplicate = false;
   if (REWARD_REPORTS.has(reportType) && adUniqueId !== '') {
     // A reward is granted once per shown ad, whether by its callback or the back-stop.
-    duplicate = isRewarded(ctx.state, adUniqueId);
+    duplicate = isRewarded(ctx.db, adUniqueId);
     if (!duplicate)
-      grantReward(ctx.state, { uid, adUniqueId, source: placeId, fields: { adType, reportType }, time });
+      grantReward(ctx.db, { uid, adUniqueId, source: placeId, fields: { adType, reportType }, time });
   }
   if (reportType === 'show_success') {
     const viewer = viewerKey(ctx);
-    if (viewer !== null) markShown(ctx.state, viewer, placeId, time);
+    if (viewer !== null) markShown(ctx.db, viewer, placeId, time);
   }
-  recordAdReport(ctx.state, { uid, appId, adType, placeId, reportType, adUniqueId, params, duplicate, time });
+  recordAdReport(ctx.db, { uid, appId, adType, placeId, reportType, adUniqueId, params, duplicate, time });
   return {};
 }

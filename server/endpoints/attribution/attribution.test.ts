@@ -97,3 +97,26 @@ describe('attribution endpoints', () => {
     expect(state.attributionInstalls).toEqual([]);
   });
 });
+
+describe('bounds for callers without a session', () => {
+  const deep = `${'['.repeat(4000)}${']'.repeat(4000)}`;
+
+  it('refuses JSON nested 4,000 deep and stores the next report', async () => {
+    const refused = await t.post('/market/thirdPart/reportV2', { ...report, actionValue: deep });
+    expect((await refused.json()).errNo).toBe(BAD_PARAM);
+    const next = await t.post('/market/thirdPart/reportV2', report);
+    expect((await next.json()).errNo).toBe(0);
+    const { attributionReports } = await recorded();
+    expect(attributionReports).toHaveLength(1);
+    expect(attributionReports[0].actionValue).toMatchObject({ cuid: 'c1' });
+  });
+
+  it('keeps only the newest bytes of reports', async () => {
+    const big = { ...report, extData: 'x'.repeat(200 * 1024) };
+    for (let i = 0; i < 25; i++)
+      expect((await (await t.post('/market/thirdPart/reportV2', big)).json()).errNo).toBe(0);
+    const kept = (await recorded()).attributionReports;
+    expect(kept.length).toBeLessThan(25);
+    expect(JSON.stringify(kept).length).toBeLessThanOrEqual(4 * 1024 * 1024);
+  });
+});

@@ -1,7 +1,7 @@
 import { ApiError } from '../../http/api_error';
 import type { ApiContext } from '../../http/api_registry';
 import { type FormFields, formText } from '../../http/form_body';
-import { parseJson } from '../../http/json';
+import { JsonDepthError, parseJson } from '../../http/json';
 import { recordAttributionInstall, recordAttributionReport } from '../../state/attribution_state';
 import { BAD_PARAM, intParam, textParam } from '../account/params';
 
@@ -57,11 +57,14 @@ function required(form: FormFields, key: string): string {
   return value;
 }
 
-function jsonOrText(text: string): unknown {
+/** The field's JSON, or its text when it is not JSON; JSON nested too deep is refused. */
+function jsonOrText(form: FormFields, key: string): unknown {
+  const text = textParam(form, key);
   if (text === '') return null;
   try {
     return parseJson(text);
-  } catch {
+  } catch (e) {
+    if (e instanceof JsonDepthError) throw new ApiError(BAD_PARAM, `${key} is nested too deep`);
     return text;
   }
 }
@@ -69,15 +72,15 @@ function jsonOrText(text: string): unknown {
 export function reportV2(ctx: ApiContext): Record<string, never> {
   const cuid = required(ctx.form, 'cuid');
   required(ctx.form, 'actionType');
-  recordAttributionReport(ctx.state, {
+  recordAttributionReport(ctx.db, {
     product: textParam(ctx.form, 'product'),
     cuid,
     thirdId: textParam(ctx.form, 'thirdId'),
     actionType: intParam(ctx.form, 'actionType', 0),
     actionTime: intParam(ctx.form, 'actionTime', 0),
     actionTransformId: textParam(ctx.form, 'actionTransformId'),
-    actionValue: jsonOrText(textParam(ctx.form, 'actionValue')),
-    extData: jsonOrText(textParam(ctx.form, 'extData')),
+    actionValue: jsonOrText(ctx.form, 'actionValue'),
+    extData: jsonOrText(ctx.form, 'extData'),
     fields: fieldsOf(ctx.form, REPORT_FIELDS),
     time: Date.now(),
   });
@@ -85,7 +88,7 @@ export function reportV2(ctx: ApiContext): Record<string, never> {
 }
 
 export function installInfo(ctx: ApiContext): Record<string, never> {
-  recordAttributionInstall(ctx.state, {
+  recordAttributionInstall(ctx.db, {
     app: required(ctx.form, 'app'),
     cuid: required(ctx.form, 'cuid'),
     version: textParam(ctx.form, 'version'),

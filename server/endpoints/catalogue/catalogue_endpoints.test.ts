@@ -5,7 +5,9 @@ import {
   addCharacter,
   type CatalogueCharacter,
   characterById,
+  MAX_SHOW_REPORT_IDS,
   publicCharacters,
+  updateCharacter,
 } from '../../state/catalogue_state';
 import { startTestServer, type TestServer } from '../../testing/test_server';
 
@@ -61,6 +63,7 @@ afterAll(() => t.stop());
 beforeEach(() => t.server.store.reset());
 
 const state = () => t.server.store.state;
+const db = () => t.server.store.db;
 
 async function call<T = Page>(
   path: string,
@@ -76,8 +79,12 @@ async function call<T = Page>(
 const idText = (v: unknown): string => String(v);
 
 function own(uid: string, name: string, extra: Partial<CatalogueCharacter> = {}): CatalogueCharacter {
-  const c = addCharacter(state(), { name, creatorUid: uid, brief: `${name} brief`, tagIds: [1] });
-  Object.assign(c, extra);
+  const c = {
+    ...addCharacter(db(), { name, creatorUid: uid, brief: `${name} brief`, tagIds: [1] }),
+    ...extra,
+  };
+  if (Object.keys(extra).length > 0)
+    t.server.store.applyFixtures({ characters: state().characters.map((x) => (x.id === c.id ? c : x)) });
   return c;
 }
 
@@ -101,7 +108,7 @@ async function walkFeed(pageSize: number, uid?: string, between?: (page: number)
 describe('home feed', () => {
   it.each([1, 7, 20, 50])('pages through every public character once with pageSize %i', async (size) => {
     const ids = await walkFeed(size, 'a');
-    const expected = publicCharacters(state()).map((c) => c.id);
+    const expected = publicCharacters(db()).map((c) => c.id);
     expect(new Set(ids).size).toBe(ids.length);
     expect([...ids].sort()).toEqual([...expected].sort());
     expect(ids).not.toContain('100043');
@@ -114,7 +121,7 @@ describe('home feed', () => {
       isFirstRefresh: '1',
     });
     expect(data).toMatchObject({ tagId: '0', isGreen: '', clearTabs: false, recommendList: [] });
-    expect(data.pageInfo.totalRows).toBe(publicCharacters(state()).length);
+    expect(data.pageInfo.totalRows).toBe(publicCharacters(db()).length);
     const big = data.list.find((c) => c.sceneId === BIG_ID);
     expect(big).toBeDefined();
     for (const card of data.list) {
@@ -135,7 +142,7 @@ describe('home feed', () => {
       if (page !== 1) return;
       // Offset paging would repeat page 1's last card after this newcomer and skip one after the hidden card.
       own('someone', 'Newcomer', { chatCount: 99_000_000 });
-      characterById(state(), hidden)!.visibility = 'private';
+      updateCharacter(db(), hidden, { visibility: 'private' });
     });
     expect(ids).toEqual(baseline.filter((id) => id !== hidden));
   });
@@ -214,6 +221,17 @@ describe('negative feedback', () => {
     expect(state().sceneFeedback).toEqual([]);
   });
 
+  it('needs a session and holds each field to 1000 characters', async () => {
+    expect((await call('/quenthbff/scene/feedback', { sceneId: '100004', elseTag: 'x' })).errNo).toBe(13);
+    const long = await call(
+      '/quenthbff/scene/feedback',
+      { sceneId: '100004', elseTag: 'x'.repeat(1001) },
+      'a',
+    );
+    expect(long.errNo).toBe(400);
+    expect(state().sceneFeedback).toEqual([]);
+  });
+
   it('offers options with at least one community tag and content tag', async () => {
     const { data } = await call<Record<string, unknown> & { communityTags: string[]; contentTag: unknown[] }>(
       '/quenthbffhome/scene/negfeedback',
@@ -233,11 +251,24 @@ describe('scene-show report', () => {
       'a',
     );
     expect(errNo).toBe(0);
-    expect(characterById(state(), '100002')!.showCount).toBe(2);
-    expect(characterById(state(), '100001')!.showCount).toBe(1);
+    expect(characterById(db(), '100002')!.showCount).toBe(2);
+    expect(characterById(db(), '100001')!.showCount).toBe(1);
     expect(state().sceneShowReports).toEqual([
       { uid: 'a', sceneIds: ['100002', '100001', '100002', '777777'], time: expect.any(Number) },
     ]);
+  });
+
+  it(`takes at most ${MAX_SHOW_REPORT_IDS} ids in one report`, async () => {
+    const list = (n: number) => Array(n).fill('100001').join(',');
+    expect(
+      (await call('/quenthbffbusiness/ad/report/scene/show', { sceneIdList: list(MAX_SHOW_REPORT_IDS) }))
+        .errNo,
+    ).toBe(0);
+    expect(
+      (await call('/quenthbffbusiness/ad/report/scene/show', { sceneIdList: list(MAX_SHOW_REPORT_IDS + 1) }))
+        .errNo,
+    ).toBe(400);
+    expect(state().sceneShowReports).toHaveLength(1);
   });
 
   it.each(['100001,,100002', '100001, 100002', 'x', '100001,'])(
@@ -245,7 +276,7 @@ describe('scene-show report', () => {
     async (list) => {
       const { errNo } = await call('/quenthbffbusiness/ad/report/scene/show', { sceneIdList: list });
       expect(errNo).toBe(400);
-      expect(characterById(state(), '100001')!.showCount).toBe(0);
+      expect(characterById(db(), '100001')!.showCount).toBe(0);
       expect(state().sceneShowReports).toEqual([]);
     },
   );

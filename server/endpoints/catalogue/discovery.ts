@@ -4,11 +4,16 @@ import { formText } from '../../http/form_body';
 import { HOT_WORDS, NEG_FEEDBACK_OPTIONS } from '../../state/catalogue/discovery_texts';
 import {
   characterById,
+  MAX_SHOW_REPORT_IDS,
   parseCharacterId,
   recordSceneFeedback,
   recordSceneShows,
 } from '../../state/catalogue_state';
+import { requireSession } from '../account/session';
 import { BAD_PARAM } from './params';
+
+/** The longest value of one feedback field that is kept. */
+const FEEDBACK_FIELD_MAX = 1000;
 
 /** The option fields a feedback choice may carry; anything else in the form is not kept. */
 export const FEEDBACK_FIELDS = [
@@ -46,8 +51,9 @@ export function negFeedbackOptions(): Record<string, unknown> {
 export function submitFeedback(ctx: ApiContext): undefined {
   const sceneId = parseCharacterId(formText(ctx.form, 'sceneId')?.trim());
   if (sceneId === undefined) throw new ApiError(BAD_PARAM, 'invalid sceneId');
-  const uid = ctx.session?.uid ?? null;
-  const character = characterById(ctx.state, sceneId);
+  // Feedback is kept per user, so it needs one.
+  const { uid } = requireSession(ctx);
+  const character = characterById(ctx.db, sceneId);
   // Someone else's private character is as unknown here as one that does not exist.
   if (!character || (character.visibility !== 'public' && character.creatorUid !== uid)) {
     throw new ApiError(BAD_PARAM, 'unknown sceneId');
@@ -55,9 +61,11 @@ export function submitFeedback(ctx: ApiContext): undefined {
   const fields: Record<string, string> = {};
   for (const key of FEEDBACK_FIELDS) {
     const value = formText(ctx.form, key);
-    if (value !== undefined) fields[key] = value;
+    if (value === undefined) continue;
+    if (value.length > FEEDBACK_FIELD_MAX) throw new ApiError(BAD_PARAM, `${key} is too long`);
+    fields[key] = value;
   }
-  recordSceneFeedback(ctx.state, uid, sceneId, fields);
+  recordSceneFeedback(ctx.db, uid, sceneId, fields);
   return undefined;
 }
 
@@ -70,7 +78,8 @@ export function reportSceneShows(ctx: ApiContext): undefined {
     const id = parseCharacterId(part);
     if (id === undefined) throw new ApiError(BAD_PARAM, 'invalid sceneIdList');
     ids.push(id);
+    if (ids.length > MAX_SHOW_REPORT_IDS) throw new ApiError(BAD_PARAM, 'too many ids in sceneIdList');
   }
-  if (ids.length > 0) recordSceneShows(ctx.state, ctx.session?.uid ?? null, ids);
+  if (ids.length > 0) recordSceneShows(ctx.db, ctx.session?.uid ?? null, ids);
   return undefined;
 }

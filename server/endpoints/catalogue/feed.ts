@@ -1,14 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import type { ApiContext } from '../../http/api_registry';
 import {
+  allTags,
   type CatalogueCharacter,
-  type CatalogueState,
   characterById,
   dislikedCharacterIds,
   publicCharacters,
 } from '../../state/catalogue_state';
-import type { ServerState } from '../../state/seed';
-import { intParam, pageParam, pageSizeParam, requestOrigin } from './params';
+import type { Sql } from '../../state/sql';
+import type { Store } from '../../state/store';
+import { intParam, pageParam, pageSizeParam } from './params';
 import { feedItemRecord, sceneTagRecord } from './records';
 
 /** The order one load of the feed pages through, fixed at its first page. */
@@ -19,7 +20,7 @@ interface FeedSnapshot {
 
 const SNAPSHOTS_KEPT = 500;
 // In memory on purpose: a restart only means the next page is ordered afresh.
-const snapshotsByState = new WeakMap<ServerState, Map<string, FeedSnapshot>>();
+const snapshotsByStore = new WeakMap<Store, Map<string, FeedSnapshot>>();
 
 export function newSid(prefix: string): string {
   return `${prefix}${randomBytes(8).toString('hex')}`;
@@ -35,8 +36,8 @@ export function feedOrder(characters: CatalogueCharacter[]): CatalogueCharacter[
   return [...characters].sort((a, b) => b.chatCount - a.chatCount || compareIds(a.id, b.id));
 }
 
-function offered(state: CatalogueState, disliked: Set<string>): CatalogueCharacter[] {
-  return feedOrder(publicCharacters(state).filter((c) => !disliked.has(c.id)));
+function offered(db: Sql, disliked: Set<string>): CatalogueCharacter[] {
+  return feedOrder(publicCharacters(db).filter((c) => !disliked.has(c.id)));
 }
 
 /** Whose feed this is: the session's user, else the device, else nobody in particular. */
@@ -48,16 +49,19 @@ function viewerKey(ctx: ApiContext): string | undefined {
 
 function snapshotFor(ctx: ApiContext, fresh: boolean, disliked: Set<string>): FeedSnapshot {
   const key = viewerKey(ctx);
-  let byKey = snapshotsByState.get(ctx.state);
+  let byKey = snapshotsByStore.get(ctx.store);
   if (!byKey) {
-    byKey = new Map();
-    snapshotsByState.set(ctx.state, byKey);
+    const made = new Map<string, FeedSnapshot>();
+    // A reset catalogue is ordered afresh.
+    ctx.store.onReset(() => made.clear());
+    snapshotsByStore.set(ctx.store, made);
+    byKey = made;
   }
   const kept = key === undefined ? undefined : byKey.get(key);
   if (kept && !fresh) return kept;
   const snapshot: FeedSnapshot = {
     sid: newSid('rec'),
-    ids: offered(ctx.state, disliked).map((c) => c.id),
+    ids: offered(ctx.db, disliked).map((c) => c.id),
   };
   if (key !== undefined) {
     byKey.delete(key);
@@ -71,19 +75,21 @@ export function homeFeed(ctx: ApiContext): Record<string, unknown> {
   const page = pageParam(ctx.form);
   const pageSize = pageSizeParam(ctx.form, 20);
   const fresh = intParam(ctx.form, 'isFirstRefresh', 0) === 1;
-  const state = ctx.state;
-  const disliked = ctx.session ? dislikedCharacterIds(state, ctx.session.uid) : new Set<string>();
+  const db = ctx.db;
+  const disliked = ctx.session ? dislikedCharacterIds(db, ctx.session.uid) : new Set<string>();
   const snapshot = snapshotFor(ctx, fresh, disliked);
   const start = (page - 1) * pageSize;
-  const origin = requestOrigin(ctx.req.url);
+  const origin = ctx.runtime.publicOrigin;
   const list = snapshot.ids.slice(start, start + pageSize).flatMap((id, i) => {
     // Characters hidden, removed or turned down since the first page leave a hole rather than shift the pages.
-    const character = characterById(state, id);
+    const character = characterById(db, id);
     if (character?.visibility !== 'public' || disliked.has(id)) return [];
-    return [feedItemRecord(state, character, origin, { pos: start + i + 1, sid: snapshot.sid })];
+    return [feedItemRecord(db, character, origin, { pos: start + i + 1, sid: snapshot.sid })];
   });
   return {
-    tags: [...state.characterTags].sort((a, b) => a.sort - b.sort).map(sceneTagRecord),
+    tags: allTags(db)
+      .sort((a, b) => a.sort - b.sort)
+      .map(sceneTagRecord),
     list,
     recommendList: [],
     isHitWordFilter: 0,

@@ -24,7 +24,7 @@ export function artHandler(kind: ArtKind): (ctx: RawApiContext) => Response {
     if (ids.length !== 1 || keys.some((k) => !ALLOWED_QUERY.has(k))) return plain(400, 'bad image id');
     const id = parseCharacterId(ids[0]);
     if (id === undefined) return plain(400, 'bad image id');
-    const character = characterById(ctx.state, id);
+    const character = characterById(ctx.db, id);
     if (!character) return plain(404, 'no such image');
 
     const svg = characterSvg(character, kind);

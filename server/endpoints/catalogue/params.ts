@@ -31,8 +31,3 @@ export function pageSizeParam(form: FormFields, fallback: number, max = 50): num
 export function textParam(form: FormFields, key: string): string {
   return formText(form, key) ?? '';
 }
-
-/** Where the request came in, for absolute image addresses. */
-export function requestOrigin(url: string): string {
-  return new URL(url).origin;
-}

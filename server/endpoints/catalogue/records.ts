@@ -1,12 +1,12 @@
 import { characterImageUrl } from '../../media/media_urls';
 import {
   type CatalogueCharacter,
-  type CatalogueState,
   type CatalogueTag,
   characterIdJson,
   nowSeconds,
   tagsOf,
 } from '../../state/catalogue_state';
+import type { Sql } from '../../state/sql';
 
 const NEW_FOR_SECONDS = 7 * 86_400;
 const VISIBILITY_CODE = { public: 1, persona: 2, private: 3 } as const;
@@ -34,12 +34,12 @@ interface FeedPlacement {
 
 /** A card of the home feed, every key in the client's order. */
 export function feedItemRecord(
-  state: CatalogueState,
+  db: Sql,
   character: CatalogueCharacter,
   origin: string,
   placement: FeedPlacement,
 ): Record<string, unknown> {
-  const tags = tagsOf(state, character);
+  const tags = tagsOf(db, character);
   return {
     sceneId: characterIdJson(character.id),
     name: character.name,
@@ -92,7 +92,7 @@ export function feedItemRecord(
 
 /** A search result: the smaller record of the search answers. */
 export function searchItemRecord(
-  state: CatalogueState,
+  db: Sql,
   character: CatalogueCharacter,
   origin: string,
   sid: string,
@@ -112,7 +112,7 @@ export function searchItemRecord(
     avatarFrame: [],
     existChat: 0,
     nameStyle: 0,
-    sceneTags: tagsOf(state, character).map(sceneTagRecord),
+    sceneTags: tagsOf(db, character).map(sceneTagRecord),
     recommendQueries: [],
     sid,
     isNew: nowSeconds() - character.createTime < NEW_FOR_SECONDS ? 1 : 0,
@@ -130,13 +130,13 @@ export function isDeletable(character: CatalogueCharacter): boolean {
 
 /** A row of the user's own characters. */
 export function myItemRecord(
-  state: CatalogueState,
+  db: Sql,
   character: CatalogueCharacter,
   origin: string,
 ): Record<string, unknown> {
   const id = characterIdJson(character.id);
   return {
-    tags: tagsOf(state, character).map(sceneTagRecord),
+    tags: tagsOf(db, character).map(sceneTagRecord),
     brief: character.brief,
     categoryId: 0,
     chatbotAvatarUrl: characterImageUrl(origin, 'avatar', character),

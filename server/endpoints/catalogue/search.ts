@@ -1,5 +1,6 @@
 import type { ApiContext } from '../../http/api_registry';
 import {
+  allTags,
   type CatalogueCharacter,
   type CatalogueTag,
   publicCharacters,
@@ -7,7 +8,7 @@ import {
   tagsOf,
 } from '../../state/catalogue_state';
 import { newSid } from './feed';
-import { intParam, pageParam, pageSizeParam, requestOrigin, textParam } from './params';
+import { intParam, pageParam, pageSizeParam, textParam } from './params';
 import { sceneTagRecord, searchItemRecord } from './records';
 
 const SUGGESTIONS_SHOWN = 10;
@@ -36,13 +37,13 @@ export function suggestions(ctx: ApiContext): Record<string, unknown> {
   const query = textParam(ctx.form, 'keywords').trim().toLowerCase();
   const sid = newSid('sug');
   if (query === '') return { list: [], total: 0, sid };
-  const characters = publicCharacters(ctx.state);
+  const characters = publicCharacters(ctx.db);
   const found: { name: string; rank: number; weight: number }[] = [];
   for (const c of characters) {
     const rank = matchRank(c.name, query);
     if (rank !== undefined) found.push({ name: c.name, rank, weight: c.chatCount });
   }
-  for (const tag of ctx.state.characterTags) {
+  for (const tag of allTags(ctx.db)) {
     const rank = matchRank(tag.name, query);
     if (rank === undefined) continue;
     const users = characters.filter((c) => c.tagIds.includes(tag.id));
@@ -64,17 +65,17 @@ export function suggestions(ctx: ApiContext): Record<string, unknown> {
 function searchRank(ctx: ApiContext, c: CatalogueCharacter, query: string): number | undefined {
   const byName = matchRank(c.name, query);
   if (byName !== undefined) return byName;
-  if (tagsOf(ctx.state, c).some((t) => matchRank(t.name, query) !== undefined)) return 3;
+  if (tagsOf(ctx.db, c).some((t) => matchRank(t.name, query) !== undefined)) return 3;
   return c.brief.toLowerCase().includes(query) ? 4 : undefined;
 }
 
 /** The tag a search is narrowed to: none, a known tag, or null for a tag that does not exist. */
 function narrowingTag(ctx: ApiContext): CatalogueTag | undefined | null {
   const tagId = intParam(ctx.form, 'tagId', 0);
-  if (tagId !== 0) return tagById(ctx.state, tagId) ?? null;
+  if (tagId !== 0) return tagById(ctx.db, tagId) ?? null;
   const tagName = textParam(ctx.form, 'tagName').trim();
   if (tagName === '' || tagName === ALL_TAG.name) return undefined;
-  return ctx.state.characterTags.find((t) => t.name.toLowerCase() === tagName.toLowerCase()) ?? null;
+  return allTags(ctx.db).find((t) => t.name.toLowerCase() === tagName.toLowerCase()) ?? null;
 }
 
 export function searchResults(ctx: ApiContext): Record<string, unknown> {
@@ -87,7 +88,7 @@ export function searchResults(ctx: ApiContext): Record<string, unknown> {
 
   const ranked = new Map<CatalogueCharacter, number>();
   if (query !== '') {
-    for (const c of publicCharacters(ctx.state)) {
+    for (const c of publicCharacters(ctx.db)) {
       const rank = searchRank(ctx, c, query);
       if (rank !== undefined) ranked.set(c, rank);
     }
@@ -100,7 +101,7 @@ export function searchResults(ctx: ApiContext): Record<string, unknown> {
   for (const c of matches) for (const id of c.tagIds) tagCounts.set(id, (tagCounts.get(id) ?? 0) + 1);
   const chips = [...tagCounts.entries()]
     .flatMap(([id, count]) => {
-      const t = tagById(ctx.state, id);
+      const t = tagById(ctx.db, id);
       return t ? [{ t, count }] : [];
     })
     .sort((a, b) => b.count - a.count || a.t.sort - b.t.sort)
@@ -108,9 +109,9 @@ export function searchResults(ctx: ApiContext): Record<string, unknown> {
     .map(({ t }) => t);
 
   const start = (page - 1) * pageSize;
-  const origin = requestOrigin(ctx.req.url);
+  const origin = ctx.runtime.publicOrigin;
   return {
-    list: narrowed.slice(start, start + pageSize).map((c) => searchItemRecord(ctx.state, c, origin, sid)),
+    list: narrowed.slice(start, start + pageSize).map((c) => searchItemRecord(ctx.db, c, origin, sid)),
     isHitWordFilter: 0,
     pageInfo: { page, pageSize, totalRows: narrowed.length },
     hasMore: start + pageSize < narrowed.length ? 1 : 0,

@@ -5,6 +5,10 @@ import { type CollectorBatch, recordCollectorBatch } from '../../state/collector
 export const COLLECTOR_PATH = '/log/norvake_app';
 /** A batch unpacks to at most this many bytes; a gzip bomb stops here. */
 export const MAX_BATCH_TEXT_BYTES = 1024 * 1024;
+/** The most lines (records) one batch may hold. */
+export const MAX_BATCH_LINES = 2000;
+/** The largest gzip body taken (the text it unpacks to is held to MAX_BATCH_TEXT_BYTES). */
+export const MAX_BATCH_BODY_BYTES = MAX_BATCH_TEXT_BYTES + 64 * 1024;
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -85,6 +89,7 @@ export function decodeBatch(
   }
   if (text !== '' && !text.endsWith('\n')) throw new BatchRejected(400, 'the last line is not ended');
   const lines = text === '' ? [] : text.slice(0, -1).split('\n');
+  if (lines.length > MAX_BATCH_LINES) throw new BatchRejected(413, 'batch has too many lines');
   return { events: lines.map(decodeLine), rawLength };
 }
 
@@ -118,6 +123,6 @@ export async function collectBatch(ctx: RawApiContext): Promise<Response> {
     compressedLength: body.byteLength,
     time: Date.now(),
   };
-  recordCollectorBatch(ctx.state, batch);
+  ctx.store.transaction(() => recordCollectorBatch(ctx.db, batch));
   return plain(200, 'ok');
 }

@@ -9,7 +9,7 @@ import { RelayUdpEcho } from '../../../src/platform/udp_echo';
 import { LumoTrack } from '../../../src/track/lumo_track';
 import type { CollectorBatch, EchoDatagram } from '../../state/collector_state';
 import { startTestServer, type TestServer } from '../../testing/test_server';
-import { expectedCheck, MAX_BATCH_TEXT_BYTES } from './batch_collector';
+import { expectedCheck, MAX_BATCH_LINES, MAX_BATCH_TEXT_BYTES } from './batch_collector';
 
 let t: TestServer;
 const datagrams: { data: string; address: string; port: number }[] = [];
@@ -131,6 +131,23 @@ describe('the batch collector', () => {
     };
     expect((await post(body, honest)).status).toBe(413);
     expect(await batches()).toEqual([]);
+  });
+
+  it(`takes at most ${MAX_BATCH_LINES} lines in one batch`, async () => {
+    const at = batchOf('a=1\n'.repeat(MAX_BATCH_LINES));
+    expect((await post(at.body, at.headers)).status).toBe(200);
+    const over = batchOf('a=1\n'.repeat(MAX_BATCH_LINES + 1));
+    expect((await post(over.body, over.headers)).status).toBe(413);
+    expect(await batches()).toHaveLength(1);
+  });
+
+  it('keeps only the newest bytes of batches, whoever sends them', async () => {
+    const line = `v=${'x'.repeat(1000)}\n`;
+    const b = batchOf(line.repeat(600));
+    for (let i = 0; i < 12; i++) expect((await post(b.body, b.headers)).status).toBe(200);
+    const kept = await batches();
+    expect(kept.length).toBeLessThan(12);
+    expect(JSON.stringify(kept).length).toBeLessThanOrEqual(4 * 1024 * 1024);
   });
 
   it('fails on demand through the fault table', async () => {

@@ -1,6 +1,5 @@
 import { createSocket, type Socket } from 'node:dgram';
 import type { RawApiContext, RawHandler, ServerRuntime } from '../../http/api_registry';
-import { deployJson } from '../../http/deploy_json';
 import { parseJson } from '../../http/json';
 import { recordEchoDatagram } from '../../state/collector_state';
 
@@ -23,9 +22,9 @@ export function relayTargetAllowed(address: string): boolean {
   return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
 }
 
-/** The relay exists where the developer tools are built in, and in test mode. */
+/** The relay exists in test mode or with the developer-tools option only. */
 export function echoRelayOn(runtime: ServerRuntime): boolean {
-  return runtime.testMode || deployJson('http://localhost/', undefined, 0, runtime.testMode).developerTools;
+  return runtime.devTools;
 }
 
 /** One shared IPv4 socket, time-to-live 1 like the app's, that never keeps the process alive. */
@@ -76,7 +75,8 @@ export function echoRelay(send: DatagramSender): RawHandler {
     } catch (e) {
       return refuse(502, `datagram not sent: ${e instanceof Error ? e.message : String(e)}`);
     }
-    recordEchoDatagram(ctx.state, { address, port: ECHO_PORT, text: utf8.decode(data), time: Date.now() });
+    const datagram = { address, port: ECHO_PORT, text: utf8.decode(data), time: Date.now() };
+    ctx.store.transaction(() => recordEchoDatagram(ctx.db, datagram));
     return new Response(null, { status: 204 });
   };
 }

@@ -1,5 +1,5 @@
 import type { ApiRegistry } from '../../http/api_registry';
-import { COLLECTOR_PATH, collectBatch } from './batch_collector';
+import { COLLECTOR_PATH, collectBatch, MAX_BATCH_BODY_BYTES } from './batch_collector';
 import { type DatagramSender, ECHO_RELAY_PATH, echoRelay, echoRelayOn, udpSender } from './echo_relay';
 
 export interface CollectorDeps {
@@ -8,7 +8,7 @@ export interface CollectorDeps {
 }
 
 export function registerCollectorEndpoints(api: ApiRegistry, deps: CollectorDeps = {}): void {
-  api.raw(COLLECTOR_PATH, collectBatch);
+  api.raw(COLLECTOR_PATH, collectBatch, { maxBodyBytes: MAX_BATCH_BODY_BYTES });
   if (echoRelayOn(api.runtime)) {
     api.raw(ECHO_RELAY_PATH, echoRelay(deps.sendDatagram ?? api.runtime.sendDatagram ?? udpSender()));
   }

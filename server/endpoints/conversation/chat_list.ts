@@ -2,12 +2,13 @@ import type { ApiContext } from '../../http/api_registry';
 import { characterImageUrl } from '../../media/media_urls';
 import { characterById } from '../../state/catalogue_state';
 import {
+  type ChatListRow,
+  chatListPage,
   conversationOf,
-  lastMessage,
   removeConversation,
-  type StoredConversation,
+  saveConversation,
 } from '../../state/conversation_state';
-import { intParam, requestOrigin } from '../account/params';
+import { intParam } from '../account/params';
 import { requireSession } from '../account/session';
 import { sceneIdParam } from './params';
 import { idJson, sceneNameOf } from './records';
@@ -15,20 +16,16 @@ import { idJson, sceneNameOf } from './records';
 export const CHAT_LIST_PAGE = 30;
 const CHAT_LIST_PAGE_MAX = 100;
 
-function rowRecord(
-  ctx: ApiContext,
-  origin: string,
-  conversation: StoredConversation,
-): Record<string, unknown> {
-  const character = characterById(ctx.state, conversation.sceneId);
+function rowRecord(ctx: ApiContext, { conversation, lastContent }: ChatListRow): Record<string, unknown> {
+  const character = characterById(ctx.db, conversation.sceneId);
   return {
     sessionId: conversation.sessionId,
     sceneId: idJson(conversation.sceneId),
     sceneName: sceneNameOf(conversation, character),
-    sceneThumbnailImgUrl: character ? characterImageUrl(origin, 'avatar', character) : '',
+    sceneThumbnailImgUrl: character ? characterImageUrl(ctx.runtime.publicOrigin, 'avatar', character) : '',
     sceneSpecialty: 0,
     lastChatTime: conversation.lastChatTime,
-    lastChatContent: lastMessage(conversation)?.content ?? '',
+    lastChatContent: lastContent,
     templateId: 0,
     templateIconUrl: '',
     isTop: 0,
@@ -55,29 +52,16 @@ export function sessionList(ctx: ApiContext): Record<string, unknown> {
   const { uid } = requireSession(ctx);
   const cursor = intParam(ctx.form, 'lastChatTime', 0);
   const rn = Math.min(CHAT_LIST_PAGE_MAX, Math.max(1, intParam(ctx.form, 'rn', CHAT_LIST_PAGE)));
-  const rows = ctx.state.conversations
-    .filter(
-      (c) =>
-        c.uid === uid &&
-        !c.hidden &&
-        c.messages.length > 0 &&
-        c.lastChatTime > 0 &&
-        (cursor <= 0 || c.lastChatTime < cursor),
-    )
-    .sort((a, b) => b.lastChatTime - a.lastChatTime);
-  const origin = requestOrigin(ctx.req.url);
-  return {
-    list: rows.slice(0, rn).map((c) => rowRecord(ctx, origin, c)),
-    hasMore: rows.length > rn ? 1 : 0,
-  };
+  const page = chatListPage(ctx.db, uid, cursor, rn);
+  return { list: page.rows.map((row) => rowRecord(ctx, row)), hasMore: page.hasMore ? 1 : 0 };
 }
 
 /** `isDeleted` 1 removes the conversation and its messages; any other value only hides the row. */
 export function hideOrDelete(ctx: ApiContext): undefined {
   const { uid } = requireSession(ctx);
-  const conversation = conversationOf(ctx.state, uid, sceneIdParam(ctx.form));
+  const conversation = conversationOf(ctx.db, uid, sceneIdParam(ctx.form));
   if (!conversation) return undefined;
-  if (intParam(ctx.form, 'isDeleted', 0) === 1) removeConversation(ctx.state, conversation);
-  else conversation.hidden = true;
+  if (intParam(ctx.form, 'isDeleted', 0) === 1) removeConversation(ctx.db, conversation);
+  else saveConversation(ctx.db, { ...conversation, hidden: true });
   return undefined;
 }

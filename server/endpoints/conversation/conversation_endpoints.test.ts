@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { removeAccountData } from '../../state/account_data';
 import { publicCharacters } from '../../state/catalogue_state';
 import {
-  conversationOf,
+  appendMessages,
   INSPIRATION_DAILY_LIMIT,
   openConversation,
   touchConversation,
@@ -19,6 +19,7 @@ import {
   regenerate,
   send,
   sendFields,
+  storedConversation,
   stream,
   VAULT,
 } from './conversation_test_support';
@@ -38,7 +39,9 @@ beforeEach(async () => {
 });
 
 const state = () => t.server.store.state;
+const db = () => t.server.store.db;
 const uidOf = (session: string) => state().sessions[session].uid;
+const conversationOf = (uid: string, sceneId: string) => storedConversation(t, uid, sceneId);
 const init = (session: string, sceneId: string) =>
   data(
     t,
@@ -88,14 +91,16 @@ describe('identity', () => {
     ).toBe(400);
     const answer = await stream(t, '/quenthbffchat/conversation/stream', sendFields(VAULT, 'open up'), alice);
     expect(answer.records).toEqual([{ errNo: 400, errstr: 'unknown sceneId', isEnd: 0 }]);
-    expect(conversationOf(state(), uidOf(alice), VAULT)).toBeUndefined();
+    expect(conversationOf(uidOf(alice), VAULT)).toBeUndefined();
   });
 
   it('a conversation whose character went private opens blocked with status 3', async () => {
     await send(t, alice, LUNA, 'hello');
-    const luna = state().characters.find((c) => c.id === LUNA)!;
-    luna.visibility = 'private';
-    luna.creatorUid = uidOf(bob);
+    t.server.store.applyFixtures({
+      characters: state().characters.map((c) =>
+        c.id === LUNA ? { ...c, visibility: 'private', creatorUid: uidOf(bob) } : c,
+      ),
+    });
     const opened = await init(alice, LUNA);
     expect(opened.status).toBe(3);
     expect(opened.speechText).toBe('');
@@ -108,7 +113,7 @@ describe('identity', () => {
   it('account deletion removes the user’s conversations only', async () => {
     await send(t, alice, LUNA, 'hi');
     await send(t, bob, LUNA, 'hi');
-    removeAccountData(state(), uidOf(alice));
+    t.server.store.transaction(() => removeAccountData(db(), uidOf(alice)));
     expect(state().conversations.map((c) => c.uid)).toEqual([uidOf(bob)]);
   });
 });
@@ -192,7 +197,7 @@ describe('history pages', () => {
     expect(hasMore).toEqual([1, 1, 0]);
     expect(seen).toHaveLength(46);
     expect(new Set(seen).size).toBe(46);
-    const all = conversationOf(state(), uidOf(alice), LUNA)!.messages.map((m) => BigInt(m.msgId));
+    const all = conversationOf(uidOf(alice), LUNA)!.messages.map((m) => BigInt(m.msgId));
     expect(seen.slice(2).reverse()).toEqual(all);
   });
 
@@ -207,25 +212,45 @@ describe('history pages', () => {
   });
 });
 
+describe('reads', () => {
+  it('change nothing in the database', async () => {
+    await send(t, alice, LUNA, 'hello');
+    await init(alice, LUNA);
+    const changes = () => Number(db().get('SELECT total_changes() AS n')?.n);
+    const before = changes();
+    await init(alice, LUNA);
+    await history(t, alice, LUNA, 1);
+    await data(t, '/quenthbffchat/conversation/sessionlist', { lastChatTime: '0', rn: '30' }, alice);
+    await data(t, '/quenthbffchat/conversation/chatstylelist', { sceneId: LUNA }, alice);
+    await data(t, '/quenthbffmy/user/detail', {}, alice);
+    await data(t, '/quenthbffhome/scene/reclist', { page: '1', pageSize: '20', isFirstRefresh: '1' }, alice);
+    await data(t, '/quenthbffhome/scene/suglist', { keyWords: 'luna', page: '1', pageSize: '20' }, alice);
+    await t.control('GET', '/state');
+    expect(changes()).toBe(before);
+  });
+});
+
 describe('chat list', () => {
   /** Conversations all chatted in the same second, as a burst of sends would be. */
   function burst(uid: string, count: number, now: number): void {
-    const s = state();
+    const s = db();
     for (const character of publicCharacters(s).slice(0, count)) {
       const { conversation } = openConversation(s, uid, character.id, character.name);
-      conversation.messages.push({
-        msgId: String(conversation.nextSeqNo),
-        role: 1,
-        content: `hi ${character.name}`,
-        pws: [],
-        alternatives: [],
-        selectId: 0,
-        parentId: '0',
-        seqNo: 1,
-        createTime: now * 1000,
-        edited: 0,
-        msgFlag: 0,
-      });
+      appendMessages(s, conversation, [
+        {
+          msgId: String(conversation.nextSeqNo),
+          role: 1,
+          content: `hi ${character.name}`,
+          pws: [],
+          alternatives: [],
+          selectId: 0,
+          parentId: '0',
+          seqNo: 1,
+          createTime: now * 1000,
+          edited: 0,
+          msgFlag: 0,
+        },
+      ]);
       touchConversation(s, conversation, now);
     }
   }
@@ -270,7 +295,7 @@ describe('chat list', () => {
     await send(t, alice, LUNA, 'back');
     expect(((await page(alice, 0, 30)).list as { sceneId: unknown }[])[0].sceneId).toBe(100001);
     await data(t, '/quenthbffchat/conversation/hiddenordel', { sceneId: LUNA, isDeleted: '1' }, alice);
-    expect(conversationOf(state(), uidOf(alice), LUNA)).toBeUndefined();
+    expect(conversationOf(uidOf(alice), LUNA)).toBeUndefined();
     expect((await history(t, alice, LUNA, 1)).msgList).toEqual([]);
   });
 });
@@ -402,9 +427,9 @@ describe('edit, delete-from and finalise', () => {
       .map((l) => (JSON.parse(l) as { content: string }).content)
       .join('');
     // The server notices the client left once the stream is cancelled.
-    for (let i = 0; i < 100 && !conversationOf(state(), uidOf(alice), LUNA)?.messages.length; i++)
+    for (let i = 0; i < 100 && !conversationOf(uidOf(alice), LUNA)?.messages.length; i++)
       await new Promise((r) => setTimeout(r, 10));
-    const full = conversationOf(state(), uidOf(alice), LUNA)!.unfinished?.reply.content ?? '';
+    const full = conversationOf(uidOf(alice), LUNA)!.unfinished?.reply.content ?? '';
     return { full, sent };
   }
 
@@ -469,14 +494,18 @@ describe('chat styles and inspiration', () => {
     expect(first.data).toMatchObject({ balance: INSPIRATION_DAILY_LIMIT - 1 });
     expect(first.data?.inspirationMsgList).toHaveLength(3);
     expect((await init(alice, LUNA)).inspirationLeftTimes).toBe(INSPIRATION_DAILY_LIMIT - 1);
-    state().inspirationUses[uidOf(alice)] = { day: utcDay(Date.now()), count: INSPIRATION_DAILY_LIMIT };
+    t.server.store.applyFixtures({
+      inspirationUses: { [uidOf(alice)]: { day: utcDay(Date.now()), count: INSPIRATION_DAILY_LIMIT } },
+    });
     expect((await ask()).errNo).toBe(200028);
     expect((await init(alice, LUNA)).inspirationLeftTimes).toBe(0);
     // Another user's tries are their own; yesterday's count does not hold today.
     expect(
       (await call(t, '/quenthbffchat/conversation/inspiration', { sceneId: LUNA, msgId: '0' }, bob)).errNo,
     ).toBe(0);
-    state().inspirationUses[uidOf(alice)] = { day: '2000-01-01', count: INSPIRATION_DAILY_LIMIT };
+    t.server.store.applyFixtures({
+      inspirationUses: { [uidOf(alice)]: { day: '2000-01-01', count: INSPIRATION_DAILY_LIMIT } },
+    });
     expect((await ask()).errNo).toBe(0);
   });
 });

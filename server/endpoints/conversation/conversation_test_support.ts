@@ -1,5 +1,6 @@
 import { parseJson } from '../../http/json';
 import { realPath } from '../../http/paths';
+import type { StoredConversation } from '../../state/conversation_state';
 import type { TestServer } from '../../testing/test_server';
 import { guestSession } from '../account/account_test_support';
 
@@ -134,6 +135,15 @@ export async function history(
     { sceneId, pn: String(pn), rn: '20', msgId: String(msgId) },
     session,
   );
+}
+
+/** The user's conversation with a character as stored, messages oldest first. */
+export function storedConversation(
+  t: TestServer,
+  uid: string,
+  sceneId: string,
+): StoredConversation | undefined {
+  return t.server.store.state.conversations.find((c) => c.uid === uid && c.sceneId === sceneId);
 }
 
 export { guestSession };

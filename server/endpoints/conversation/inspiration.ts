@@ -5,6 +5,7 @@ import {
   conversationOf,
   inspirationLeft,
   lastMessage,
+  messageById,
   newSelectId,
   takeInspiration,
 } from '../../state/conversation_state';
@@ -19,18 +20,19 @@ export const INSPIRATION_EXHAUSTED = 200028;
 export function inspiration(ctx: ApiContext): Record<string, unknown> {
   const { uid } = requireSession(ctx);
   const sceneId = sceneIdParam(ctx.form);
-  const character = chatCharacter(ctx.state, uid, sceneId);
+  const character = chatCharacter(ctx.db, uid, sceneId);
   const msgId = messageIdParam(ctx.form, 'msgId');
   const now = Date.now();
-  if (!takeInspiration(ctx.state, uid, now))
+  if (!takeInspiration(ctx.db, uid, now))
     throw new ApiError(INSPIRATION_EXHAUSTED, "Today's inspiration tries are used up.");
-  const conversation = conversationOf(ctx.state, uid, sceneId);
-  const answered =
-    conversation?.messages.find((m) => m.msgId === msgId) ?? (conversation && lastMessage(conversation));
+  const conversation = conversationOf(ctx.db, uid, sceneId);
+  const answered = conversation
+    ? (messageById(ctx.db, conversation, msgId) ?? lastMessage(ctx.db, conversation))
+    : undefined;
   const lines = generateSuggestions(
     character,
     answered?.role === 2 ? answered.content : character.greeting,
-    `${sceneId}:${msgId}:${inspirationLeft(ctx.state, uid, now)}`,
+    `${sceneId}:${msgId}:${inspirationLeft(ctx.db, uid, now)}`,
   );
   return {
     sceneId: idJson(sceneId),
@@ -39,7 +41,7 @@ export function inspiration(ctx: ApiContext): Record<string, unknown> {
     inspirationMsgList: lines.map((msg) => ({
       msgId: idJson(msgId),
       // Shares the alternatives' counter: any unique small integer does.
-      inspirationId: newSelectId(ctx.state),
+      inspirationId: newSelectId(ctx.db),
       msg,
       isFold: true,
       isGenerate: true,
@@ -48,6 +50,6 @@ export function inspiration(ctx: ApiContext): Record<string, unknown> {
       isReported: false,
       pws: [],
     })),
-    balance: inspirationLeft(ctx.state, uid, now),
+    balance: inspirationLeft(ctx.db, uid, now),
   };
 }

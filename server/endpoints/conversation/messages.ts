@@ -1,7 +1,17 @@
 import { ApiError } from '../../http/api_error';
 import type { ApiContext } from '../../http/api_registry';
 import { formText } from '../../http/form_body';
-import { conversationOf, messageById, type StoredConversation } from '../../state/conversation_state';
+import {
+  appendMessages,
+  type Conversation,
+  conversationOf,
+  deleteMessagesFrom,
+  lastMessage,
+  messageById,
+  saveConversation,
+  saveMessage,
+} from '../../state/conversation_state';
+import type { Sql } from '../../state/sql';
 import { BAD_PARAM, intParam, textParam } from '../account/params';
 import { requireSession } from '../account/session';
 import { chatConversation } from './access';
@@ -12,8 +22,8 @@ import { finalizeReply } from './running';
 /** Replaces a message's text; a reply's edit changes the version in use. */
 export function editMessage(ctx: ApiContext): Record<string, unknown> {
   const { uid } = requireSession(ctx);
-  const { conversation } = chatConversation(ctx.state, uid, sceneIdParam(ctx.form));
-  const message = messageById(conversation, messageIdParam(ctx.form, 'msgId'));
+  const { conversation } = chatConversation(ctx.db, uid, sceneIdParam(ctx.form));
+  const message = messageById(ctx.db, conversation, messageIdParam(ctx.form, 'msgId'));
   if (!message) throw new ApiError(BAD_PARAM, 'unknown msgId');
   const type = intParam(ctx.form, 'type', 0);
   if ((type === 1) !== (message.role === 1) || (type !== 1 && type !== 2))
@@ -29,19 +39,23 @@ export function editMessage(ctx: ApiContext): Record<string, unknown> {
     alt.content = content;
     alt.pws = [];
   }
+  saveMessage(ctx.db, conversation, message);
   return { selectId: message.selectId, checksum: '', isLongReply: 0 };
 }
 
 /** Cuts the conversation at a message: it and everything after it are dropped. */
 export function deleteFrom(ctx: ApiContext): Record<string, unknown> {
   const { uid } = requireSession(ctx);
-  const { conversation } = chatConversation(ctx.state, uid, sceneIdParam(ctx.form));
+  const { conversation } = chatConversation(ctx.db, uid, sceneIdParam(ctx.form));
   const msgId = messageIdParam(ctx.form, 'msgId');
-  const at = conversation.messages.findIndex((m) => m.msgId === msgId);
-  if (at < 0) throw new ApiError(BAD_PARAM, 'unknown msgId');
-  conversation.messages.splice(at);
+  if (!messageById(ctx.db, conversation, msgId)) throw new ApiError(BAD_PARAM, 'unknown msgId');
   conversation.unfinished = null;
-  return { result: 1, newMemoryReelMsgId: 0, lastMsgSelectList: lastMsgSelectList(conversation) };
+  deleteMessagesFrom(ctx.db, conversation, msgId);
+  return {
+    result: 1,
+    newMemoryReelMsgId: 0,
+    lastMsgSelectList: lastMsgSelectList(ctx.db, conversation),
+  };
 }
 
 const CHAT_ID = /^[0-9A-Za-z-]{1,64}$/;
@@ -53,22 +67,23 @@ export function finalize(ctx: ApiContext): undefined {
   const chatId = formText(ctx.form, 'lastChatId')?.trim() ?? '';
   if (!CHAT_ID.test(chatId)) throw new ApiError(BAD_PARAM, 'invalid lastChatId');
   if (finalizeReply(ctx.store, uid, sceneId, chatId)) return undefined;
-  const conversation = conversationOf(ctx.state, uid, sceneId);
-  if (conversation) completeUnfinished(conversation, chatId);
+  const conversation = conversationOf(ctx.db, uid, sceneId);
+  if (conversation) completeUnfinished(ctx.db, conversation, chatId);
   return undefined;
 }
 
 /** Puts the whole text of a cut-off reply in place of what went out. */
-export function completeUnfinished(conversation: StoredConversation, chatId: string): void {
+export function completeUnfinished(db: Sql, conversation: Conversation, chatId: string): void {
   const unfinished = conversation.unfinished;
   if (!unfinished || unfinished.chatId !== chatId) return;
   conversation.unfinished = null;
   const full = unfinished.reply;
-  const at = conversation.messages.findIndex((m) => m.msgId === full.msgId);
-  if (at >= 0) {
-    conversation.messages[at] = full;
+  if (messageById(db, conversation, full.msgId)) {
+    saveMessage(db, conversation, full);
+    saveConversation(db, conversation);
     return;
   }
-  const userAt = conversation.messages.findIndex((m) => m.msgId === full.parentId);
-  if (userAt === conversation.messages.length - 1) conversation.messages.push(full);
+  // The reply never went out: it is added only right after its own user message.
+  if (lastMessage(db, conversation)?.msgId === full.parentId) appendMessages(db, conversation, [full]);
+  else saveConversation(db, conversation);
 }

@@ -3,13 +3,15 @@ import type { ApiContext } from '../../http/api_registry';
 import { characterImageUrl } from '../../media/media_urls';
 import { type CatalogueCharacter, characterById } from '../../state/catalogue_state';
 import {
+  type Conversation,
   conversationOf,
+  historyPage,
   inspirationLeft,
   lastMessage,
   openConversation,
-  type StoredConversation,
+  saveConversation,
 } from '../../state/conversation_state';
-import { BAD_PARAM, intParam, requestOrigin } from '../account/params';
+import { BAD_PARAM, intParam } from '../account/params';
 import { requireSession } from '../account/session';
 import { uidJson } from '../catalogue/records';
 import { chatCharacter, maySee } from './access';
@@ -35,15 +37,15 @@ const HISTORY_PAGE_MAX = 50;
 
 function initRecord(
   ctx: ApiContext,
-  conversation: StoredConversation,
+  conversation: Conversation,
   character: CatalogueCharacter | undefined,
   status: number,
   isNew: boolean,
 ): Record<string, unknown> {
-  const origin = requestOrigin(ctx.req.url);
+  const origin = ctx.runtime.publicOrigin;
   const shown = status === STATUS_OPEN ? character : undefined;
   const uid = conversation.uid;
-  const last = lastMessage(conversation);
+  const last = lastMessage(ctx.db, conversation);
   return {
     msgId: last ? idJson(last.msgId) : 0,
     autoPlay: 0,
@@ -89,7 +91,7 @@ function initRecord(
     jumpScenePageUrl: '',
     followStatus: 0,
     modUserSettings: '',
-    lastMsgSelectList: lastMsgSelectList(conversation),
+    lastMsgSelectList: lastMsgSelectList(ctx.db, conversation),
     retryMsgLimit: 3,
     editMsgLimit: 50,
     conversationBackgroundImg: shown ? characterImageUrl(origin, 'background', shown) : '',
@@ -104,7 +106,7 @@ function initRecord(
     canTTS: 0,
     rewardedAdMsg: 0,
     sceneGender: character?.gender ?? 0,
-    sceneChatTimes: conversation.messages.filter((m) => m.role === 1).length,
+    sceneChatTimes: conversation.userMessageCount,
     sessionId: conversation.sessionId,
     supportStreamGZip: 0,
     transitionDetail: { support: 0, id: 0, name: '' },
@@ -119,7 +121,7 @@ function initRecord(
     showInspiration: 1,
     showRegenerate: 1,
     personaId: 0,
-    inspirationLeftTimes: inspirationLeft(ctx.state, uid, Date.now()),
+    inspirationLeftTimes: inspirationLeft(ctx.db, uid, Date.now()),
     regenerateLeftTimes: 0,
   };
 }
@@ -131,14 +133,17 @@ function initRecord(
 export function conversationInit(ctx: ApiContext): Record<string, unknown> {
   const { uid } = requireSession(ctx);
   const sceneId = sceneIdParam(ctx.form);
-  const character = characterById(ctx.state, sceneId);
-  const existing = conversationOf(ctx.state, uid, sceneId);
+  const character = characterById(ctx.db, sceneId);
+  const existing = conversationOf(ctx.db, uid, sceneId);
   if (existing && !character) return initRecord(ctx, existing, undefined, STATUS_DELETED, false);
   if (existing && character && !maySee(character, uid))
     return initRecord(ctx, existing, character, STATUS_MADE_PRIVATE, false);
-  const allowed = chatCharacter(ctx.state, uid, sceneId);
-  const { conversation, created } = openConversation(ctx.state, uid, sceneId, allowed.name);
-  conversation.sceneName = allowed.name;
+  const allowed = chatCharacter(ctx.db, uid, sceneId);
+  const { conversation, created } = openConversation(ctx.db, uid, sceneId, allowed.name);
+  if (conversation.sceneName !== allowed.name) {
+    conversation.sceneName = allowed.name;
+    saveConversation(ctx.db, conversation);
+  }
   return initRecord(ctx, conversation, allowed, STATUS_OPEN, created);
 }
 
@@ -150,38 +155,28 @@ export function conversationInit(ctx: ApiContext): Record<string, unknown> {
 export function conversationRecord(ctx: ApiContext): Record<string, unknown> {
   const { uid } = requireSession(ctx);
   const sceneId = sceneIdParam(ctx.form);
-  const character = chatCharacter(ctx.state, uid, sceneId);
+  const character = chatCharacter(ctx.db, uid, sceneId);
   const pn = Math.max(1, intParam(ctx.form, 'pn', 1));
   const rn = Math.min(HISTORY_PAGE_MAX, Math.max(1, intParam(ctx.form, 'rn', HISTORY_PAGE)));
   const cursorText = messageIdParam(ctx.form, 'msgId');
-  const conversation = conversationOf(ctx.state, uid, sceneId);
-  const messages = conversation?.messages ?? [];
-  let older = messages;
-  let end = messages.length;
-  if (cursorText !== '0') {
-    const cursor = BigInt(cursorText);
-    older = messages.filter((m) => BigInt(m.msgId) < cursor);
-    end = older.length;
-  } else {
-    end = Math.max(0, messages.length - (pn - 1) * rn);
-  }
-  const start = Math.max(0, end - rn);
-  const page = older.slice(start, end).reverse();
-  const origin = requestOrigin(ctx.req.url);
+  const conversation = conversationOf(ctx.db, uid, sceneId);
+  const page = conversation
+    ? historyPage(ctx.db, conversation, { before: cursorText === '0' ? null : cursorText, pn, rn })
+    : { messages: [], hasMore: false };
   return {
-    msgList: conversation ? page.map((m) => chatMessageRecord(conversation, m)) : [],
+    msgList: conversation ? page.messages.map((m) => chatMessageRecord(conversation, m)) : [],
     chatbotName: character.name,
-    chatbotAvatarUrl: characterImageUrl(origin, 'avatar', character),
+    chatbotAvatarUrl: characterImageUrl(ctx.runtime.publicOrigin, 'avatar', character),
     sceneId: idJson(sceneId),
     sceneName: character.name,
-    msgTotal: messages.length,
-    hasMore: start > 0 ? 1 : 0,
+    msgTotal: conversation?.messageCount ?? 0,
+    hasMore: page.hasMore ? 1 : 0,
   };
 }
 
 export function chatStyleList(ctx: ApiContext): Record<string, unknown> {
   const { uid } = requireSession(ctx);
-  chatCharacter(ctx.state, uid, sceneIdParam(ctx.form));
+  chatCharacter(ctx.db, uid, sceneIdParam(ctx.form));
   return {
     list: CHAT_STYLES.map((s) => ({
       chatStyleId: s.chatStyleId,
@@ -197,11 +192,11 @@ export function chatStyleList(ctx: ApiContext): Record<string, unknown> {
 export function setChatStyle(ctx: ApiContext): Record<string, unknown> {
   const { uid } = requireSession(ctx);
   const sceneId = sceneIdParam(ctx.form);
-  const character = chatCharacter(ctx.state, uid, sceneId);
+  const character = chatCharacter(ctx.db, uid, sceneId);
   const style = chatStyleById(intParam(ctx.form, 'chatStyleId', 0));
   if (!style) throw new ApiError(BAD_PARAM, 'unknown chatStyleId');
-  const { conversation } = openConversation(ctx.state, uid, sceneId, character.name);
-  conversation.chatStyleId = style.chatStyleId;
+  const { conversation } = openConversation(ctx.db, uid, sceneId, character.name);
+  saveConversation(ctx.db, { ...conversation, chatStyleId: style.chatStyleId });
   return {
     currentChatStyleId: style.chatStyleId,
     chatStyleIcon: '',

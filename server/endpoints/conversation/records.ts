@@ -1,6 +1,11 @@
 import type { CatalogueCharacter } from '../../state/catalogue_state';
-import type { StoredConversation, StoredMessage, StoredPws } from '../../state/conversation_state';
-import { lastMessage } from '../../state/conversation_state';
+import {
+  type Conversation,
+  lastMessage,
+  type PagedMessage,
+  type StoredPws,
+} from '../../state/conversation_state';
+import type { Sql } from '../../state/sql';
 
 /** Replies are written in this language (and every message says so). */
 export const LANGUAGE = 5;
@@ -17,23 +22,11 @@ export function pwsJson(pws: readonly StoredPws[]): Record<string, unknown>[] {
   return pws.map((s) => ({ w: s.w, p: [s.p[0], s.p[1]] }));
 }
 
-function parentSeqNo(conversation: StoredConversation, message: StoredMessage): number | null {
-  return conversation.messages.find((m) => m.msgId === message.parentId)?.seqNo ?? null;
-}
-
-/** The user message a reply answers: its parent, which is the message before it. */
-export function parentOf(
-  conversation: StoredConversation,
-  message: StoredMessage,
-): StoredMessage | undefined {
-  return conversation.messages.find((m) => m.msgId === message.parentId);
-}
-
+/** A message of a history page as the app reads it. */
 export function chatMessageRecord(
-  conversation: StoredConversation,
-  message: StoredMessage,
+  conversation: Conversation,
+  message: PagedMessage,
 ): Record<string, unknown> {
-  const parent = parentOf(conversation, message);
   return {
     sceneId: idJson(conversation.sceneId),
     status: 1,
@@ -46,7 +39,7 @@ export function chatMessageRecord(
     edited: message.edited,
     selectId: message.selectId,
     parentId: idJson(message.parentId),
-    parentParentMsgId: parent ? idJson(parent.parentId) : 0,
+    parentParentMsgId: message.parentParentId === null ? 0 : idJson(message.parentParentId),
     mediaType: MEDIA_TEXT,
     msgStyle: 0,
     createTime: message.createTime,
@@ -62,7 +55,7 @@ export function chatMessageRecord(
     contentList: [],
     pws: pwsJson(message.pws),
     seqNo: message.seqNo,
-    parentSeqNo: parentSeqNo(conversation, message),
+    parentSeqNo: message.parentSeqNo,
     dangerousWords: 0,
     sessionId: conversation.sessionId,
     msgFlag: message.msgFlag,
@@ -71,8 +64,8 @@ export function chatMessageRecord(
 }
 
 /** The versions of the conversation's last reply, once it has more than one. */
-export function lastMsgSelectList(conversation: StoredConversation): Record<string, unknown> {
-  const last = lastMessage(conversation);
+export function lastMsgSelectList(db: Sql, conversation: Conversation): Record<string, unknown> {
+  const last = lastMessage(db, conversation);
   if (last?.role !== 2 || last.alternatives.length < 2) return { msgId: 0, selectList: [] };
   return {
     msgId: idJson(last.msgId),
@@ -119,9 +112,6 @@ export function chatStyleById(id: number): ChatStyle | undefined {
 }
 
 /** The name a row or page shows: the character's own, else the one kept from the last visit. */
-export function sceneNameOf(
-  conversation: StoredConversation,
-  character: CatalogueCharacter | undefined,
-): string {
+export function sceneNameOf(conversation: Conversation, character: CatalogueCharacter | undefined): string {
   return character?.name ?? conversation.sceneName;
 }

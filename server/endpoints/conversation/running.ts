@@ -1,14 +1,13 @@
-import type { ServerState } from '../../state/seed';
 import type { Store } from '../../state/store';
 
 /** Sends whose stream is still open, per server (by its store), so a finalize can reach them. */
-const running = new WeakMap<Store<ServerState>, Map<string, { finalized: boolean }>>();
+const running = new WeakMap<Store, Map<string, { finalized: boolean }>>();
 
 function keyOf(uid: string, sceneId: string, chatId: string): string {
   return `${uid}\n${sceneId}\n${chatId}`;
 }
 
-function sendsOf(store: Store<ServerState>): Map<string, { finalized: boolean }> {
+function sendsOf(store: Store): Map<string, { finalized: boolean }> {
   let sends = running.get(store);
   if (!sends) {
     sends = new Map();
@@ -19,7 +18,7 @@ function sendsOf(store: Store<ServerState>): Map<string, { finalized: boolean }>
 
 /** Registers an open send; the returned entry says whether a finalize came in meanwhile. */
 export function startSend(
-  store: Store<ServerState>,
+  store: Store,
   uid: string,
   sceneId: string,
   chatId: string,
@@ -39,12 +38,7 @@ export function startSend(
 }
 
 /** Marks an open send as finalized; false when no such send is open. */
-export function finalizeReply(
-  store: Store<ServerState>,
-  uid: string,
-  sceneId: string,
-  chatId: string,
-): boolean {
+export function finalizeReply(store: Store, uid: string, sceneId: string, chatId: string): boolean {
   const entry = sendsOf(store).get(keyOf(uid, sceneId, chatId));
   if (!entry) return false;
   entry.finalized = true;

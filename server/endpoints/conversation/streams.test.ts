@@ -1,8 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseJson } from '../../http/json';
-import { conversationOf } from '../../state/conversation_state';
 import { startTestServer, type TestServer } from '../../testing/test_server';
-import { guestSession, LUNA, regenerate, send, sendFields, stream } from './conversation_test_support';
+import {
+  guestSession,
+  LUNA,
+  regenerate,
+  send,
+  sendFields,
+  storedConversation,
+  stream,
+} from './conversation_test_support';
 
 const STREAM = '/quenthbffchat/conversation/stream';
 const REGENERATE = '/quenthbffchat/conversation/regenerateresult';
@@ -22,7 +29,7 @@ beforeEach(async () => {
 });
 
 const state = () => t.server.store.state;
-const messages = () => conversationOf(state(), state().sessions[session].uid, LUNA)?.messages ?? [];
+const messages = () => storedConversation(t, state().sessions[session].uid, LUNA)?.messages ?? [];
 
 async function fault(path: string, stream: Record<string, unknown>): Promise<void> {
   const res = await t.control('POST', '/faults', { path, stream, times: 1 });
@@ -156,5 +163,85 @@ describe('the regenerate stream', () => {
     const { records } = await regenerate(t, session, LUNA, end.msgId);
     expect(records.map((r) => r.errNo)).toEqual([0, 200060]);
     expect(messages()[1].alternatives).toHaveLength(1);
+  });
+});
+
+describe('streams that overlap other requests', () => {
+  let slow: TestServer;
+  let who: string;
+
+  beforeAll(async () => {
+    // Real pauses between words, so requests interleave with a reply.
+    slow = await startTestServer({ replyDelayMs: 15 });
+  });
+  afterAll(() => slow.stop());
+  beforeEach(async () => {
+    await slow.control('POST', '/reset');
+    who = await guestSession(slow, 'overlap-device');
+  });
+
+  /** Starts a send and answers its reader once the first record has arrived. */
+  async function begin(text: string, extra: Record<string, string> = {}) {
+    const res = await fetch(`${slow.base}/norvakebffchat/conversation/stream`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: `session=${who}` },
+      body: new URLSearchParams(sendFields(LUNA, text, extra)).toString(),
+    });
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    let body = decoder.decode((await reader.read()).value, { stream: true });
+    return {
+      async rest(): Promise<Record<string, unknown>[]> {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          body += decoder.decode(value, { stream: true });
+        }
+        return body
+          .trim()
+          .split('\n')
+          .map((l) => parseJson(l) as Record<string, unknown>);
+      },
+    };
+  }
+
+  it('concurrent sends in one conversation are stored in order, each pair after the one stored before', async () => {
+    // Vivid replies run over 30 words, brief ones under 25: the later send ends first.
+    const long = await begin('tell me everything', { currentChatStyleId: '2' });
+    const short = await send(slow, who, LUNA, 'hi', { currentChatStyleId: '3' });
+    const longEnd = (await long.rest()).at(-1)!;
+    const uid = slow.server.store.state.sessions[who].uid;
+    const stored = storedConversation(slow, uid, LUNA)!.messages;
+    expect(stored.map((m) => [m.role, m.seqNo])).toEqual([
+      [1, 1],
+      [2, 2],
+      [1, 3],
+      [2, 4],
+    ]);
+    const ids = stored.map((m) => BigInt(m.msgId));
+    expect([...ids].sort((a, b) => (a < b ? -1 : 1))).toEqual(ids);
+    // The short send, begun later, was stored first; the long one answers it.
+    expect(short).toMatchObject({ msgId: ids[1], seqNo: 2 });
+    expect(stored[2].parentId).toBe(stored[1].msgId);
+    expect(stored[3].parentId).toBe(stored[2].msgId);
+    expect(longEnd).toMatchObject({
+      isEnd: 1,
+      errNo: 0,
+      msgId: ids[3],
+      parentMsgId: ids[2],
+      seqNo: 4,
+      parentSeqNo: 3,
+    });
+  });
+
+  it('an account deleted while a reply streams keeps no row of the uid', async () => {
+    const uid = slow.server.store.state.sessions[who].uid;
+    const reply = await begin('tell me a long story about the stars');
+    const env = await (await slow.post('/norvakebffmy/user/cancel', '', { cookie: `session=${who}` })).json();
+    expect(env.errNo).toBe(0);
+    const records = await reply.rest();
+    expect(records.at(-1)).toMatchObject({ errNo: 13 });
+    const everything = JSON.stringify(slow.server.store.state);
+    expect(everything).not.toContain(uid);
   });
 });

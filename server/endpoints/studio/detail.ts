@@ -2,9 +2,11 @@ import type { ApiContext } from '../../http/api_registry';
 import { formText } from '../../http/form_body';
 import { characterImageUrl } from '../../media/media_urls';
 import { type CatalogueCharacter, characterIdJson, tagsOf } from '../../state/catalogue_state';
-import type { ServerState } from '../../state/seed';
+import { defineKnob, readKnob } from '../../state/collections';
+import { isPlainObject, ShapeError } from '../../state/shape';
+import type { Sql } from '../../state/sql';
 import { extrasOf } from '../../state/studio_state';
-import { requestOrigin } from '../account/params';
+
 import { requireSession } from '../account/session';
 import { isDeletable, uidJson } from '../catalogue/records';
 import { ownCharacter } from './own_character';
@@ -23,12 +25,20 @@ export interface RobotDetailFixture {
   /** Sent as it is, JSON or not. */
   picTaskInfo?: string;
 }
-type WithDetailFixtures = ServerState & { robotDetailFixtures?: Record<string, unknown> };
+const ROBOT_DETAIL_FIXTURES = defineKnob<Record<string, unknown>>(
+  'robotDetailFixtures',
+  () => ({}),
+  (value) => {
+    if (!isPlainObject(value)) throw new ShapeError('must be an object');
+    return value;
+  },
+);
 
 /** The fixture of a character, keeping only well-typed values; none outside test mode. */
-export function detailFixtureOf(state: ServerState, id: string, testMode: boolean): RobotDetailFixture {
-  const all = (state as WithDetailFixtures).robotDetailFixtures;
-  if (!testMode || typeof all !== 'object' || all === null || !Object.hasOwn(all, id)) return {};
+export function detailFixtureOf(db: Sql, id: string, testMode: boolean): RobotDetailFixture {
+  if (!testMode) return {};
+  const all = readKnob(db, ROBOT_DETAIL_FIXTURES);
+  if (!Object.hasOwn(all, id)) return {};
   const raw = all[id] as Record<string, unknown> | null;
   const fixture: RobotDetailFixture = {};
   const fields = raw?.opFailedFields;
@@ -39,12 +49,12 @@ export function detailFixtureOf(state: ServerState, id: string, testMode: boolea
 
 /** The full detail the edit page fills its form from, every key in the client's reading order. */
 export function detailRecord(
-  state: ServerState,
+  db: Sql,
   c: CatalogueCharacter,
   origin: string,
   fixture: RobotDetailFixture = {},
 ): Record<string, unknown> {
-  const extras = extrasOf(state, c.id);
+  const extras = extrasOf(db, c.id);
   const id = characterIdJson(c.id);
   const avatar = characterImageUrl(origin, 'avatar', c);
   const cover = characterImageUrl(origin, 'cover', c);
@@ -110,7 +120,7 @@ export function detailRecord(
     sceneCreationsPicCnt: 0,
     specialty: 0,
     avatar,
-    tags: tagsOf(state, c).map((t) => ({ tagName: t.name, tagId: t.id, icon: '', Sort: t.sort })),
+    tags: tagsOf(db, c).map((t) => ({ tagName: t.name, tagId: t.id, icon: '', Sort: t.sort })),
     coverUrl: cover,
     homeCardAB: '',
     memberList: [],
@@ -127,7 +137,7 @@ export function detailRecord(
 
 export function robotDetail(ctx: ApiContext): Record<string, unknown> {
   const session = requireSession(ctx);
-  const character = ownCharacter(ctx.state, session.uid, formText(ctx.form, 'robotId'));
-  const fixture = detailFixtureOf(ctx.state, character.id, ctx.runtime.testMode);
-  return detailRecord(ctx.state, character, requestOrigin(ctx.req.url), fixture);
+  const character = ownCharacter(ctx.db, session.uid, formText(ctx.form, 'robotId'));
+  const fixture = detailFixtureOf(ctx.db, character.id, ctx.runtime.testMode);
+  return detailRecord(ctx.db, character, ctx.runtime.publicOrigin, fixture);
 }

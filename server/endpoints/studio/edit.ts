@@ -2,19 +2,21 @@ import { createHash } from 'node:crypto';
 import { ApiError } from '../../http/api_error';
 import type { ApiContext } from '../../http/api_registry';
 import { type FormFields, formText, formValues } from '../../http/form_body';
+import { parsePlainJson } from '../../http/json';
 import { ART_PATHS } from '../../media/media_urls';
 import {
   addCharacter,
   type CatalogueCharacter,
   type CharacterVisibility,
   characterIdJson,
-  charactersOfUser,
+  countCharactersOfUser,
   removeCharacter,
   tagById,
   updateCharacter,
 } from '../../state/catalogue_state';
-import type { ServerState } from '../../state/seed';
-import { extrasOf, removeExtras, setExtras } from '../../state/studio_state';
+import { readKnob } from '../../state/collections';
+import type { Sql } from '../../state/sql';
+import { CHARACTER_CREATE_LIMIT, extrasOf, removeExtras, setExtras } from '../../state/studio_state';
 import { passesTextAudit, TEXT_REFUSED } from '../account/audit';
 import { BAD_PARAM, intParam, textParam } from '../account/params';
 import { requireSession, requireUser } from '../account/session';
@@ -41,13 +43,13 @@ const TEXT_LIMITS = {
 } as const;
 const MAX_TAGS = 20;
 
-export function canCreate(state: ServerState, uid: string): boolean {
-  return charactersOfUser(state, uid).length < state.characterCreateLimit;
+export function canCreate(db: Sql, uid: string): boolean {
+  return countCharactersOfUser(db, uid) < readKnob(db, CHARACTER_CREATE_LIMIT);
 }
 
 export function editCheck(ctx: ApiContext): { canCreate: number } {
   const session = requireSession(ctx);
-  return { canCreate: canCreate(ctx.state, session.uid) ? 1 : 0 };
+  return { canCreate: canCreate(ctx.db, session.uid) ? 1 : 0 };
 }
 
 export function sceneAudit(ctx: ApiContext): Record<string, unknown> {
@@ -61,7 +63,7 @@ export function sceneAudit(ctx: ApiContext): Record<string, unknown> {
       throw new ApiError(BAD_PARAM, 'invalid auditContent');
     }
     if (item.content.length > MAX_AUDIT_TEXT) throw new ApiError(BAD_PARAM, 'text too long');
-    return { businessId: item.businessId, result: passesTextAudit(ctx.state, item.content) ? 1 : 2 };
+    return { businessId: item.businessId, result: passesTextAudit(ctx.db, item.content) ? 1 : 2 };
   });
   return { auditResultDetailList: details, auditResult: details.every((d) => d.result === 1) ? 1 : 2 };
 }
@@ -122,7 +124,7 @@ function dialogueTexts(text: string): string[] {
   if (text === '') return [];
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = parsePlainJson(text);
   } catch {
     throw new ApiError(BAD_PARAM, 'invalid dialogueStyle');
   }
@@ -136,12 +138,12 @@ function dialogueTexts(text: string): string[] {
   });
 }
 
-function tagIdsParam(state: ServerState, text: string): number[] {
+function tagIdsParam(db: Sql, text: string): number[] {
   if (text.trim() === '') return [];
   const ids = text.split(',').map((part) => {
     const t = part.trim();
     const id = /^[1-9][0-9]{0,8}$/.test(t) ? Number(t) : Number.NaN;
-    if (!tagById(state, id)) throw new ApiError(BAD_PARAM, 'invalid tags');
+    if (!tagById(db, id)) throw new ApiError(BAD_PARAM, 'invalid tags');
     return id;
   });
   const unique = [...new Set(ids)];
@@ -172,7 +174,7 @@ interface ResolvedImage {
  * from the upload record, whatever the client says.
  */
 function resolveImage(
-  state: ServerState,
+  ctx: ApiContext,
   uid: string,
   url: string,
   current: string | null,
@@ -181,7 +183,7 @@ function resolveImage(
 ): ResolvedImage {
   const wanted = url.trim();
   if (wanted === '' || isGeneratedArtOf(wanted, characterId)) return { url: null, flagAdult: 0 };
-  const upload = issuedUpload(state, wanted);
+  const upload = issuedUpload(ctx.db, ctx.runtime.publicOrigin, wanted);
   if (!upload) {
     // An address the character already had (set before uploads were tracked) may stay.
     if (current !== null && wanted === current) return { url: current, flagAdult: previousFlag };
@@ -210,13 +212,13 @@ function visibilityOf(privacy: number, existing: CatalogueCharacter | undefined)
 
 export function robotEdit(ctx: ApiContext): { robotId: number | bigint; sceneId: number | bigint } {
   const user = requireUser(ctx);
-  const state = ctx.state;
+  const db = ctx.db;
   const form = ctx.form;
   checkParamMd5(form);
   const rawId = formText(form, 'robotId')?.trim() ?? '';
   const creating = rawId === '0';
-  const existing = creating ? undefined : ownCharacter(state, user.uid, rawId);
-  if (creating && !canCreate(state, user.uid)) {
+  const existing = creating ? undefined : ownCharacter(db, user.uid, rawId);
+  if (creating && !canCreate(db, user.uid)) {
     throw new ApiError(CREATE_LIMIT_REACHED, 'You have reached the limit of characters.');
   }
 
@@ -232,7 +234,7 @@ export function robotEdit(ctx: ApiContext): { robotId: number | bigint; sceneId:
   if (gender !== 0 && !SEX_OPTIONS.some((o) => o.optionalId === gender)) {
     throw new ApiError(BAD_PARAM, 'invalid chatbotGender');
   }
-  const tagIds = tagIdsParam(state, textParam(form, 'tags'));
+  const tagIds = tagIdsParam(db, textParam(form, 'tags'));
 
   // The texts are reviewed again here: the client's own review is only a courtesy.
   const texts: [keyof typeof AUDIT_LABELS, string[]][] = [
@@ -242,16 +244,16 @@ export function robotEdit(ctx: ApiContext): { robotId: number | bigint; sceneId:
     ['systemRole', [systemRole]],
     ['dialogueStyle', dialogue],
   ];
-  const refused = texts.filter(([, list]) => list.some((t) => !passesTextAudit(state, t))).map(([k]) => k);
+  const refused = texts.filter(([, list]) => list.some((t) => !passesTextAudit(db, t))).map(([k]) => k);
   if (refused.length > 0) {
     const labels = refused.map((k) => AUDIT_LABELS[k]).join(', ');
     throw new ApiError(TEXT_REFUSED, `Content review failed: ${labels}.`);
   }
 
-  const extras = existing ? extrasOf(state, existing.id) : undefined;
+  const extras = existing ? extrasOf(db, existing.id) : undefined;
   const previousFlag = extras?.flagAdult ?? 0;
   const image = (key: string, current: string | null | undefined) =>
-    resolveImage(state, user.uid, textParam(form, key), current ?? null, previousFlag, existing?.id);
+    resolveImage(ctx, user.uid, textParam(form, key), current ?? null, previousFlag, existing?.id);
   const avatar = image('chatbotAvatarUrl', existing?.avatarUrl);
   const cover = image('coverUrl', existing?.coverUrl);
   const background = image('chatBackgroundImgUrl', extras?.chatBackgroundImgUrl);
@@ -271,13 +273,13 @@ export function robotEdit(ctx: ApiContext): { robotId: number | bigint; sceneId:
     coverUrl: cover.url,
   };
   const saved = existing
-    ? (updateCharacter(state, existing.id, fields) ?? existing)
-    : addCharacter(state, { ...fields, creatorUid: user.uid });
+    ? (updateCharacter(db, existing.id, fields) ?? existing)
+    : addCharacter(db, { ...fields, creatorUid: user.uid });
   // A voice that no longer suits a changed gender gives way to one that does.
   const keptVoice = voiceById(extras?.voiceId ?? null);
   const voice =
     keptVoice && (existing?.gender === gender || gender === 0) ? keptVoice : defaultVoiceFor(gender);
-  setExtras(state, {
+  setExtras(db, {
     characterId: saved.id,
     ownerUid: user.uid,
     dialogueStyle,
@@ -292,11 +294,11 @@ export function robotEdit(ctx: ApiContext): { robotId: number | bigint; sceneId:
 
 export function robotDelete(ctx: ApiContext): { errMsg: string; result: number } {
   const session = requireSession(ctx);
-  const character = ownCharacter(ctx.state, session.uid, formText(ctx.form, 'sceneId'));
+  const character = ownCharacter(ctx.db, session.uid, formText(ctx.form, 'sceneId'));
   if (!isDeletable(character)) {
     throw new ApiError(NOT_DELETABLE, 'This character has too many users to be deleted.');
   }
-  removeCharacter(ctx.state, character.id);
-  removeExtras(ctx.state, character.id);
+  removeCharacter(ctx.db, character.id);
+  removeExtras(ctx.db, character.id);
   return { errMsg: '', result: 1 };
 }

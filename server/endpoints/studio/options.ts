@@ -1,4 +1,5 @@
 import type { ApiContext } from '../../http/api_registry';
+import { allTags } from '../../state/catalogue_state';
 
 /** The gender choices of the character forms; each `optionalId` is a `chatbotGender`. */
 export const SEX_OPTIONS: readonly { optionalId: number; name: string }[] = [
@@ -55,7 +56,7 @@ export function picTaskConfig(_ctx: ApiContext): Record<string, unknown> {
 }
 
 export function sceneTagList(ctx: ApiContext): Record<string, unknown> {
-  const tags = [...ctx.state.characterTags].sort((a, b) => a.sort - b.sort || a.id - b.id);
+  const tags = allTags(ctx.db).sort((a, b) => a.sort - b.sort || a.id - b.id);
   return {
     list: [
       {

@@ -9,6 +9,7 @@ import { SceneTagListRequest } from '../../../src/network/model/scene_tag_list';
 import { TimbreRecommendListRequest } from '../../../src/network/model/timbre_recommend_list';
 import type { CatalogueCharacter } from '../../state/catalogue_state';
 import type { ServerState } from '../../state/seed';
+import { Store } from '../../state/store';
 import { startTestServer, type TestServer } from '../../testing/test_server';
 import { call, guestSession, pngBytes, upload } from '../account/account_test_support';
 import { TEXT_REFUSED } from '../account/audit';
@@ -191,9 +192,11 @@ describe('detail fixtures of the edit form', () => {
     const detail = await detailOf(id);
     expect(detail.opFailedFields).toEqual([]);
     expect(detail.picTaskInfo).toContain('oriImgUrl');
-    const s = { ...(await state()), robotDetailFixtures: { [id]: { opFailedFields: [2] } } } as ServerState;
-    expect(detailFixtureOf(s, id, true)).toEqual({ opFailedFields: [2] });
-    expect(detailFixtureOf(s, id, false)).toEqual({});
+    const store = new Store({ file: null, print: () => {} });
+    store.applyFixtures({ robotDetailFixtures: { [id]: { opFailedFields: [2] } } });
+    expect(detailFixtureOf(store.db, id, true)).toEqual({ opFailedFields: [2] });
+    expect(detailFixtureOf(store.db, id, false)).toEqual({});
+    store.close();
   });
 
   it('reads stored texts past the form limits and more examples than the form keeps, as stored', async () => {

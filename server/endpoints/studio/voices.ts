@@ -1,7 +1,7 @@
 import type { ApiContext, RawApiContext } from '../../http/api_registry';
 import { characterById } from '../../state/catalogue_state';
 import { extrasOf } from '../../state/studio_state';
-import { intParam, requestOrigin } from '../account/params';
+import { intParam } from '../account/params';
 import { sceneIdField } from '../ads/ad_params';
 
 export interface Voice {
@@ -97,13 +97,13 @@ export function timbreList(ctx: ApiContext): Record<string, unknown> {
   const sceneId = sceneIdField(ctx.form);
   const sex = intParam(ctx.form, 'sex', 0);
   intParam(ctx.form, 'language', 5);
-  const origin = requestOrigin(ctx.req.url);
+  const origin = ctx.runtime.publicOrigin;
   // Voices of the other gender follow, so a character never lacks a choice.
   const list = [...VOICES.filter((v) => v.sex === sex), ...VOICES.filter((v) => v.sex !== sex)];
-  const character = sceneId === null ? undefined : characterById(ctx.state, sceneId);
+  const character = sceneId === null ? undefined : characterById(ctx.db, sceneId);
   // Only the owner learns which voice a character has.
   const own = character && ctx.session && character.creatorUid === ctx.session.uid;
-  const voice = own ? voiceById(extrasOf(ctx.state, character.id)?.voiceId ?? null) : undefined;
+  const voice = own ? voiceById(extrasOf(ctx.db, character.id)?.voiceId ?? null) : undefined;
   return {
     list: list.map((v) => timbreItem(origin, v)),
     selectedIdInfos: voice

@@ -37,7 +37,7 @@ export function decodePointInfo(pointInfo: string): unknown[] {
 
 export function pointReport(ctx: ApiContext): Record<string, never> {
   const events = decodePointInfo(textParam(ctx.form, 'pointInfo'));
-  recordPointBatch(ctx.state, {
+  recordPointBatch(ctx.db, {
     // Events may come before there is a session; they are kept all the same.
     uid: ctx.session?.uid ?? null,
     cuid: formText(ctx.form, 'cuid') ?? null,
@@ -54,5 +54,5 @@ export function activeDuration(ctx: ApiContext): { total: number } {
   const session = requireSession(ctx);
   const duration = intParam(ctx.form, 'duration', 0);
   if (duration < 1) throw new ApiError(BAD_PARAM, 'invalid duration');
-  return { total: recordActiveDuration(ctx.state, session.uid, duration) };
+  return { total: recordActiveDuration(ctx.db, session.uid, duration) };
 }
