@@ -35,12 +35,12 @@ export interface AdReport {
   reportType: string;
   adUniqueId: string;
   params: Record<string, unknown>;
-  /** A reward report whose `adUniqueId` was rewarded before: kept, not counted. */
+  /** A reward report of a place, ad type and `adUniqueId` rewarded before: kept, not counted. */
   duplicate: boolean;
   time: number;
 }
 
-/** A granted reward, one per `adUniqueId`. */
+/** A granted reward, one per source, ad type (`fields.adType`, if any) and `adUniqueId`. */
 export interface AdReward {
   uid: string | null;
   adUniqueId: string;
@@ -112,13 +112,24 @@ export function recordAdReport(state: AdsState, report: AdReport): void {
   if (state.adReports.length > REPORTS_KEPT) state.adReports.splice(0, state.adReports.length - REPORTS_KEPT);
 }
 
-export function isRewarded(state: AdsState, adUniqueId: string): boolean {
-  return state.adRewards.some((r) => r.adUniqueId === adUniqueId);
+/** What makes two rewards one: the same source (a place id, or the older path's report), ad type and id. */
+export type RewardKey = Pick<AdReward, 'source' | 'adUniqueId'> & { adType?: string };
+
+function adTypeOf(reward: AdReward): string {
+  return Object.hasOwn(reward.fields, 'adType') ? reward.fields.adType : '';
 }
 
-/** Grants a reward once per `adUniqueId`; false when it was granted before. */
+export function isRewarded(state: AdsState, key: RewardKey): boolean {
+  const adType = key.adType ?? '';
+  return state.adRewards.some(
+    (r) => r.adUniqueId === key.adUniqueId && r.source === key.source && adTypeOf(r) === adType,
+  );
+}
+
+/** Grants a reward once per source, ad type and `adUniqueId`; false when it was granted before. */
 export function grantReward(state: AdsState, reward: Omit<AdReward, 'day'>): boolean {
-  if (isRewarded(state, reward.adUniqueId)) return false;
+  const key = { source: reward.source, adUniqueId: reward.adUniqueId, adType: reward.fields.adType };
+  if (isRewarded(state, key)) return false;
   state.adRewards.push({ ...reward, day: utcDay(reward.time) });
   if (state.adRewards.length > REWARDS_KEPT) state.adRewards.splice(0, state.adRewards.length - REWARDS_KEPT);
   return true;
