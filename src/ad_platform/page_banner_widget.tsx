@@ -96,15 +96,7 @@ export function PageBannerWidget({ placement, stateRef }: PageBannerWidgetProps)
   }, [state]);
   if (!state.ready || !state.bannerView) return null;
   return (
-    <div
-      className={styles.slot}
-      data-page-banner={placement}
-      style={{
-        height: w(PAGE_BANNER_HEIGHT),
-        margin: `${w(8)}px ${w(16)}px`,
-        borderRadius: w(8),
-      }}
-    >
+    <div className={styles.slot} data-page-banner={placement}>
       {state.bannerView}
     </div>
   );

@@ -33,7 +33,7 @@ export class ChatBannerScene extends BaseAdScene {
   }
 
   handleDecision(result: AdDecisionResult | null): void {
-    this.decision = result !== null && result.isServerMode && result.showAd === 1;
+    this.decision = result?.isServerMode === true && result.showAd === 1;
     log(this.decision ? 'decision=show' : 'decision=no show');
   }
 

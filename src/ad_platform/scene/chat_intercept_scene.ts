@@ -132,7 +132,7 @@ export class ChatInterceptScene extends BaseAdScene {
   }
 
   handleDecision(result: AdDecisionResult | null): void {
-    if (!result || !result.isClientParamsMode || result.isActive !== 1) {
+    if (!result?.isClientParamsMode || result.isActive !== 1) {
       this.active = false;
       sceneLog('decision=inactive');
       return;

@@ -52,7 +52,7 @@ export class ChatProcessInterstitialScene extends BaseAdScene {
   }
 
   handleDecision(result: AdDecisionResult | null): void {
-    if (!result || !result.isClientParamsMode || result.isActive !== 1) {
+    if (!result?.isClientParamsMode || result.isActive !== 1) {
       this.active = false;
       log('decision=inactive');
       return;
