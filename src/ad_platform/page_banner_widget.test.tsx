@@ -18,14 +18,17 @@ const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 function mount() {
   const ref: { current: PageBannerWidgetState | null } = { current: null };
-  const view = render(<PageBannerWidget placement="top_scene_ban" stateRef={ref} />);
+  const shown: boolean[] = [];
+  const view = render(
+    <PageBannerWidget placement="top_scene_ban" stateRef={ref} onShownChange={(s) => shown.push(s)} />,
+  );
   const slot = () => view.container.querySelector('[data-page-banner="top_scene_ban"]');
-  return { ref, slot, view };
+  return { ref, slot, view, shown };
 }
 
 describe('PageBannerWidget', () => {
   it('stays empty until a decision and a banner id exist, then holds a 328 × 52 banner', async () => {
-    const { ref, slot } = mount();
+    const { ref, slot, shown } = mount();
     await settle();
     expect([slot(), ref.current?.decision, ref.current?.ready]).toEqual([null, false, false]);
     // The decision arrives with the chat enter, the id later with the network's start.
@@ -40,6 +43,8 @@ describe('PageBannerWidget', () => {
     await act(async () => ref.current?.recheckIfNeeded());
     expect(slot()?.querySelector('[data-fake-banner]')).not.toBeNull();
     expect(ref.current?.ready).toBe(true);
+    // The page moves what sits under the banner only now.
+    expect(shown).toEqual([true]);
     expect(world.timeline.filter((c) => c.startsWith('createBannerWidget'))).toEqual([
       'createBannerWidget:328x52',
     ]);
@@ -52,7 +57,7 @@ describe('PageBannerWidget', () => {
   it('a banner decided before the view opens is built at once; none after it closed', async () => {
     world.manager.bannerScene.decision = true;
     world.provider.setPlacementId(AdLoadType.banner, 'ban-unit');
-    const { slot, view } = mount();
+    const { slot, view, shown } = mount();
     await settle();
     expect(slot()).not.toBeNull();
     const late = mount();
@@ -60,6 +65,7 @@ describe('PageBannerWidget', () => {
     await settle();
     expect(late.ref.current).toBeNull();
     view.unmount();
+    expect(shown).toEqual([true, false]);
     expect(world.timeline.filter((c) => c.startsWith('createBannerWidget'))).toHaveLength(1);
   });
 });

@@ -83,10 +83,12 @@ export interface PageBannerWidgetProps {
   placement: string;
   /** Where the page reaches the state. */
   stateRef?: Ref<PageBannerWidgetState | null>;
+  /** Whether the slot takes room (a banner view is in it); false again when it goes. */
+  onShownChange?: (shown: boolean) => void;
 }
 
 /** The chat page's banner slot: empty until a decision and a banner id exist. */
-export function PageBannerWidget({ placement, stateRef }: PageBannerWidgetProps) {
+export function PageBannerWidget({ placement, stateRef, onShownChange }: PageBannerWidgetProps) {
   const [state] = useState(() => new PageBannerWidgetState(placement));
   useImperativeHandle(stateRef, () => state, [state]);
   useSyncExternalStore(state.subscribe, state.snapshot, state.snapshot);
@@ -94,7 +96,13 @@ export function PageBannerWidget({ placement, stateRef }: PageBannerWidgetProps)
     state.attach();
     return () => state.detach();
   }, [state]);
-  if (!state.ready || !state.bannerView) return null;
+  const shown = state.ready && state.bannerView !== null;
+  useEffect(() => {
+    if (!shown || !onShownChange) return;
+    onShownChange(true);
+    return () => onShownChange(false);
+  }, [shown, onShownChange]);
+  if (!shown) return null;
   return (
     <div className={styles.slot} data-page-banner={placement}>
       {state.bannerView}

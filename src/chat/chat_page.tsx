@@ -200,6 +200,7 @@ function ChatPageView(props: ChatPageProps) {
   const [layout] = useState(() => AppConfig.instance.factory.createChatLayoutDelegate());
   const [styleConfig] = useState(createNorvakeChatStyleConfig);
   const banner = useRef<PageBannerWidgetState | null>(null);
+  const [bannerShown, setBannerShown] = useState(false);
   const [controller] = useState(() => {
     const ui: ChatPageUi = {
       toast: (text) => AppToast.show(text),
@@ -366,7 +367,9 @@ function ChatPageView(props: ChatPageProps) {
     selectedCount: s.selectedCount,
   });
   const skeleton = layout.buildPageSkeleton({
-    banner: s.bannerHidden ? null : <PageBannerWidget placement="top_scene_ban" stateRef={banner} />,
+    banner: s.bannerHidden ? null : (
+      <PageBannerWidget placement="top_scene_ban" stateRef={banner} onShownChange={setBannerShown} />
+    ),
     emptyText: s.blockedTextKey ? tr(s.blockedTextKey) : '',
     bottomArea,
     hasInitData: init !== null,
@@ -399,7 +402,7 @@ function ChatPageView(props: ChatPageProps) {
       data-select-mode={s.isSelectMode ? '1' : '0'}
     >
       {skeleton}
-      <div className={pageStyles.panelSlot}>
+      <div className={pageStyles.panelSlot} data-below-banner={bannerShown ? '' : undefined}>
         <InlineCharacterPanelSwitcher>{panel}</InlineCharacterPanelSwitcher>
       </div>
     </div>
