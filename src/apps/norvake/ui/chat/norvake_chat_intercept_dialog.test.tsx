@@ -4,8 +4,8 @@ import { ChatPageController, ChatPageSource, InterceptSource } from '../../../..
 import { AppToast } from '../../../../design/dialogs/app_toast';
 import { AppRouter } from '../../../../router/app_router';
 import { ScriptedAdFacade } from '../../../../testing/scripted_ad_facade';
-import { AdsEventReport } from '../../../../track/ads_event_report';
 import { BackController } from '../../../../toolkit/back_controller';
+import { AdsEventReport } from '../../../../track/ads_event_report';
 import { type ChatViewsHarness, settle, setUpChatViews, tearDownChatViews } from './chat_views_test_support';
 import { NorvakeChatInterceptDialog } from './norvake_chat_intercept_dialog';
 import { NorvakeChatLayoutDelegate } from './norvake_chat_layout_delegate';
