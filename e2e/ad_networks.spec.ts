@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { OLDER_AD_PATH } from './storage';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 
@@ -24,6 +25,9 @@ interface Hooks {
   setLocale(tag: string): Promise<void>;
 }
 declare const __norvakeTest: Hooks;
+
+// The networks are driven by hand here: the server-decided ads must not start one first.
+test.use({ storageState: OLDER_AD_PATH });
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');

@@ -38,12 +38,12 @@ export interface AdReport {
   reportType: string;
   adUniqueId: string;
   params: Record<string, unknown>;
-  /** A reward report whose `adUniqueId` was rewarded before: kept, not counted. */
+  /** A reward report of a place, ad type and `adUniqueId` rewarded before: kept, not counted. */
   duplicate: boolean;
   time: number;
 }
 
-/** A granted reward, one per `adUniqueId`. */
+/** A granted reward, one per source, ad type (`fields.adType`, if any) and `adUniqueId`. */
 export interface AdReward {
   uid: string | null;
   adUniqueId: string;
@@ -178,13 +178,24 @@ export function recordAdReport(db: Sql, report: AdReport): void {
   reports.append(db, report);
 }
 
-export function isRewarded(db: Sql, adUniqueId: string): boolean {
-  return db.get('SELECT 1 AS found FROM ad_rewards WHERE ad_unique_id = ?', adUniqueId) !== undefined;
+/** What makes two rewards one: the same source (a place id, or the older path's report), ad type and id. */
+export type RewardKey = Pick<AdReward, 'source' | 'adUniqueId'> & { adType?: string };
+
+export function isRewarded(db: Sql, key: RewardKey): boolean {
+  return (
+    db.get(
+      'SELECT 1 AS found FROM ad_rewards WHERE source = ? AND ad_type = ? AND ad_unique_id = ?',
+      key.source,
+      key.adType ?? '',
+      key.adUniqueId,
+    ) !== undefined
+  );
 }
 
-/** Grants a reward once per `adUniqueId`; false when it was granted before. */
+/** Grants a reward once per source, ad type and `adUniqueId`; false when it was granted before. */
 export function grantReward(db: Sql, reward: Omit<AdReward, 'day'>): boolean {
-  if (isRewarded(db, reward.adUniqueId)) return false;
+  const key = { source: reward.source, adUniqueId: reward.adUniqueId, adType: reward.fields.adType };
+  if (isRewarded(db, key)) return false;
   rewards.insert(db, { ...reward, day: utcDay(reward.time) });
   keepNewestRows(db, 'ad_rewards', REWARDS_KEPT);
   return true;

@@ -71,6 +71,27 @@ describe('migrations', () => {
     db.close();
   });
 
+  it('keeps granted rewards when a reward becomes one per place and ad type', () => {
+    const db = Sql.open(null);
+    migrate(db, MIGRATIONS.slice(0, 1));
+    const insert =
+      'INSERT INTO ad_rewards (uid, ad_unique_id, source, day, fields, time) VALUES (?, ?, ?, ?, ?, ?)';
+    db.run(insert, '7', 'ad-1', 'round_cut_int', '2026-12-31', '{"adType":"reward"}', 1);
+    expect(() => db.run(insert, '7', 'ad-1', 'quit_scene_int', '2026-12-31', '{}', 2)).toThrow(/UNIQUE/);
+    migrate(db);
+    db.run(insert, '7', 'ad-1', 'quit_scene_int', '2026-12-31', '{}', 2);
+    db.run(insert, '7', 'ad-1', 'round_cut_int', '2026-12-31', '{"adType":"interstitial"}', 3);
+    expect(() =>
+      db.run(insert, '7', 'ad-1', 'round_cut_int', '2026-12-31', '{"adType":"reward"}', 4),
+    ).toThrow(/UNIQUE/);
+    expect(db.all('SELECT source, ad_type FROM ad_rewards ORDER BY time')).toEqual([
+      { source: 'round_cut_int', ad_type: 'reward' },
+      { source: 'quit_scene_int', ad_type: '' },
+      { source: 'round_cut_int', ad_type: 'interstitial' },
+    ]);
+    db.close();
+  });
+
   it('runs nothing on a database already at the last step', () => {
     const db = Sql.open(null);
     migrate(db);

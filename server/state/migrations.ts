@@ -313,8 +313,32 @@ CREATE TABLE echo_datagrams (
 );
 `;
 
+/**
+ * A reward is one per place, ad type and unique id: the same id shown at another place or
+ * as another kind of ad is another ad.
+ */
+const REWARDS_PER_PLACE_AND_TYPE = `
+CREATE TABLE ad_rewards_new (
+  id INTEGER PRIMARY KEY,
+  uid TEXT,
+  ad_unique_id TEXT NOT NULL,
+  source TEXT NOT NULL,
+  day TEXT NOT NULL,
+  fields TEXT NOT NULL,
+  time INTEGER NOT NULL,
+  ad_type TEXT GENERATED ALWAYS AS (coalesce(json_extract(fields, '$.adType'), '')) VIRTUAL
+);
+INSERT INTO ad_rewards_new (id, uid, ad_unique_id, source, day, fields, time)
+  SELECT id, uid, ad_unique_id, source, day, fields, time FROM ad_rewards;
+DROP TABLE ad_rewards;
+ALTER TABLE ad_rewards_new RENAME TO ad_rewards;
+CREATE INDEX ad_rewards_by_uid ON ad_rewards (uid, day);
+CREATE UNIQUE INDEX ad_rewards_once ON ad_rewards (source, ad_type, ad_unique_id);
+`;
+
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: 'tables per resource', up: (db) => db.exec(TABLES_PER_RESOURCE) },
+  { version: 2, name: 'rewards per place and ad type', up: (db) => db.exec(REWARDS_PER_PLACE_AND_TYPE) },
 ];
 
 export function schemaVersion(db: Sql): number {

@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { PageBannerWidget, type PageBannerWidgetState } from '../ad_platform/page_banner_widget';
 import { AppConfig } from '../config/app_config';
 import { AppLoading } from '../design/dialogs/app_loading';
 import { AppToast } from '../design/dialogs/app_toast';
@@ -19,7 +20,6 @@ import type { ChatMessage } from '../network/model/common/chat_message';
 import { AppRouter } from '../router/app_router';
 import { enableScreenProtection } from '../router/screen_protection';
 import { CommonFeedbackSheet } from '../standins/chat_page_feedback_sheet';
-import { PageBannerWidget } from '../standins/chat_views_ad';
 import { KeyboardInset } from '../toolkit/keyboard_inset';
 import { useRoute } from '../toolkit/navigator_context';
 import { definePage } from '../toolkit/page';
@@ -199,7 +199,8 @@ function ChatPageView(props: ChatPageProps) {
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const [layout] = useState(() => AppConfig.instance.factory.createChatLayoutDelegate());
   const [styleConfig] = useState(createNorvakeChatStyleConfig);
-  const bannerShown = useRef(false);
+  const banner = useRef<PageBannerWidgetState | null>(null);
+  const [bannerShown, setBannerShown] = useState(false);
   const [controller] = useState(() => {
     const ui: ChatPageUi = {
       toast: (text) => AppToast.show(text),
@@ -233,9 +234,8 @@ function ChatPageView(props: ChatPageProps) {
       },
       reportPageShown: () => PageTracker.instance.reportPageShow(PAGE_NAME),
       reportPageHidden: () => PageTracker.instance.reportPageHide(PAGE_NAME),
-      // The banner stand-in never loads an ad.
-      bannerAdReady: () => (bannerShown.current ? false : null),
-      recheckBanner: () => {},
+      bannerAdReady: () => banner.current?.ready ?? null,
+      recheckBanner: () => banner.current?.recheckIfNeeded(),
     };
     return new ChatPageController(props, {
       ui,
@@ -366,9 +366,10 @@ function ChatPageView(props: ChatPageProps) {
     sceneName: init?.sceneName ?? null,
     selectedCount: s.selectedCount,
   });
-  bannerShown.current = !s.bannerHidden;
   const skeleton = layout.buildPageSkeleton({
-    banner: s.bannerHidden ? null : <PageBannerWidget placement="top_scene_ban" />,
+    banner: s.bannerHidden ? null : (
+      <PageBannerWidget placement="top_scene_ban" stateRef={banner} onShownChange={setBannerShown} />
+    ),
     emptyText: s.blockedTextKey ? tr(s.blockedTextKey) : '',
     bottomArea,
     hasInitData: init !== null,
@@ -401,7 +402,7 @@ function ChatPageView(props: ChatPageProps) {
       data-select-mode={s.isSelectMode ? '1' : '0'}
     >
       {skeleton}
-      <div className={pageStyles.panelSlot}>
+      <div className={pageStyles.panelSlot} data-below-banner={bannerShown ? '' : undefined}>
         <InlineCharacterPanelSwitcher>{panel}</InlineCharacterPanelSwitcher>
       </div>
     </div>

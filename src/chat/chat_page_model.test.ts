@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdPlatformFacade } from '../ad_platform/ad_platform_facade';
 import { NorvakeConfig } from '../apps/norvake/norvake_config';
 import { AppConfig } from '../config/app_config';
 import type { BaseRequest } from '../network/base_request';
@@ -10,7 +11,7 @@ import { UserDetailResponse } from '../network/model/user_detail';
 import { DebugPrint } from '../platform/debug_print';
 import { FakeHttpTransport } from '../platform/fake_http_transport';
 import { installPlatform, resetPlatform } from '../platform/platform';
-import { AdPlatformFacade } from '../standins/chat_page_ad_facade';
+import { ScriptedAdFacade } from '../testing/scripted_ad_facade';
 import { setTrackEventSink } from '../track/track_event_const';
 import { UserManager } from '../user/user_manager';
 import { ChatModelType } from './chat_model_type';
@@ -214,7 +215,7 @@ beforeEach(() => {
   DebugPrint.current = () => {};
   UserManager.resetForTests();
   SessionListSyncState.resetForTests();
-  AdPlatformFacade.instance = new AdPlatformFacade();
+  AdPlatformFacade.setForTests(new ScriptedAdFacade());
 });
 
 afterEach(() => {

@@ -9,6 +9,7 @@
  * with the message across copies and index shifts: use it as the React key.
  */
 
+import { AdPlatformFacade } from '../ad_platform/ad_platform_facade';
 import { AppConfig } from '../config/app_config';
 import { tr } from '../l10n/tr';
 import type { BaseRequest } from '../network/base_request';
@@ -35,7 +36,7 @@ import { FinalizeRequest } from '../network/model/finalize';
 import { type ChatStreamResponse, GetResultsByStreamRequest } from '../network/model/get_results_by_stream';
 import { RegenerateResultRequest, type RegenerateResultResponse } from '../network/model/regenerate_result';
 import { debugPrint } from '../platform/debug_print';
-import { AdPlatformFacade, AdsEventReport } from '../standins/chat_page_ad_facade';
+import { AdsEventReport } from '../track/ads_event_report';
 import { TrackEventConst } from '../track/track_event_const';
 import { UserManager } from '../user/user_manager';
 import { ChatAudioPlayer, ChatAudioPlayerStatus } from './chat_audio_player';

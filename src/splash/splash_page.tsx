@@ -1,4 +1,6 @@
 import { type PointerEvent as ReactPointerEvent, useEffect, useState, useSyncExternalStore } from 'react';
+import { AdPlatformFacade } from '../ad_platform/ad_platform_facade';
+import { AdPlatformSwitch } from '../ad_platform/ad_platform_switch';
 import { AppConfig } from '../config/app_config';
 import { CommonConfigManager } from '../config/common_config_manager';
 import { AppAssets } from '../design/images/app_assets';
@@ -12,7 +14,6 @@ import { probeHost } from '../platform/network_probe';
 import { platform } from '../platform/platform';
 import { SystemChrome } from '../platform/system_ui';
 import { AppRouter } from '../router/app_router';
-import { AdPlatformFacade, AdPlatformSwitch } from '../standins/ad_services';
 import { DebugPage } from '../standins/dev_tools';
 import { definePage } from '../toolkit/page';
 import { DeviceInfoHelper } from '../tools/device_info_helper';

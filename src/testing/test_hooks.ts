@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { AdDevDriver, AdSdkName } from '../ad/ad_dev_driver';
 import type { AdLoadType } from '../ad/ad_platform';
+import { AdPlatformFacade } from '../ad_platform/ad_platform_facade';
 import { ChatPageMetrics } from '../chat/chat_page_metrics';
 import { ChatPageSource } from '../chat/chat_page_source';
 import { AppConfig } from '../config/app_config';
@@ -19,8 +20,8 @@ import { deploySettings } from '../platform/deploy_settings';
 import { inAppReview } from '../platform/in_app_review';
 import { urlLauncher } from '../platform/url_launcher';
 import { AppRouter } from '../router/app_router';
-import { AdPlatformFacade, ScriptedAdFacade, type ScriptedAdOutcome } from '../standins/chat_views_ad';
 import { UserManager } from '../user/user_manager';
+import { ScriptedAdFacade, type ScriptedAdOutcome } from './scripted_ad_facade';
 
 /** A call to any path, answering its data as JSON text (browser tests only). */
 class ProbeRequest extends BaseRequest<string> {
@@ -191,7 +192,7 @@ export function installTestHooks(
       const ads = new ScriptedAdFacade();
       ads.intercept = intercept;
       ads.outcome = outcome;
-      AdPlatformFacade.instance = ads;
+      AdPlatformFacade.setForTests(ads);
     },
     chatAdEvents() {
       const ads = AdPlatformFacade.instance;

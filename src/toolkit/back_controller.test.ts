@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackController, type BackHistory, type BackHost } from './back_controller';
 import { NavigatorState } from './navigator';
+import { OverlayLayer } from './overlay_layer';
 import { Route } from './route';
 
 /** A window with a session history: `back()` is the browser's back button. */
@@ -80,6 +81,7 @@ describe('BackController', () => {
     vi.useFakeTimers();
   });
   afterEach(() => {
+    OverlayLayer.resetForTests();
     vi.useRealTimers();
   });
 
@@ -114,6 +116,28 @@ describe('BackController', () => {
     press(win);
     await flush();
     expect(names()).toEqual(['Home', 'A']);
+  });
+
+  it.each([
+    { title: 'browser back', press: (w: FakeWindow) => w.back() },
+    { title: 'Escape', press: (w: FakeWindow) => void w.key('Escape') },
+  ])('$title goes to an overlay that takes it, not to the route under it', async ({ press }) => {
+    const { win, nav, names } = setup();
+    nav.push(new Route({ name: 'A', content: null }));
+    const taken: string[] = [];
+    OverlayLayer.show('banner over the page');
+    const ad = OverlayLayer.show('full-screen ad', { onBack: () => taken.push('ad') });
+    OverlayLayer.show('toast-like overlay');
+    press(win);
+    await flush();
+    expect(taken).toEqual(['ad']);
+    expect(names()).toEqual(['Home', 'A']);
+    expect(isGuarded(win)).toBe(true);
+    ad.remove();
+    press(win);
+    await flush();
+    expect(taken).toEqual(['ad']);
+    expect(names()).toEqual(['Home']);
   });
 
   it('ignores other keys, composing and repeated Escape', async () => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { NavigatorState } from './navigator';
 import { useRoute } from './navigator_context';
+import { OverlayLayer } from './overlay_layer';
 import type { BackHandler, Route } from './route';
 
 /** The part of `window.history` the controller uses. */
@@ -36,6 +37,7 @@ function isGuard(state: unknown): boolean {
 /**
  * Routes the browser's back button and the Escape key to the navigator.
  *
+ * An overlay that takes back requests (a full-screen ad) gets them first.
  * One extra history entry (the guard) sits above the app's own entry. A browser back lands
  * on the app's entry; the guard is pushed again at once, so the next back is caught too and
  * the browser never leaves the app by itself. Each back request, one at a time:
@@ -127,6 +129,8 @@ export class BackController {
   };
 
   private async handleBack(): Promise<void> {
+    // A full-screen ad above every route takes the request, as the native ad screen does.
+    if (OverlayLayer.handleBack()) return;
     const nav = this.navigator();
     const route = nav?.currentRoute;
     if (!nav || !route) return;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdPlatformFacade } from '../standins/chat_page_ad_facade';
+import { AdPlatformFacade } from '../ad_platform/ad_platform_facade';
+import { ScriptedAdFacade } from '../testing/scripted_ad_facade';
 import { AppLifecycle, AppLifecycleState } from '../toolkit/app_lifecycle';
 import { AFEventTrack } from './af_event_track';
 import { AppActiveDurationTracker } from './app_active_duration_tracker';
@@ -14,19 +15,22 @@ import { LumoTrack } from './lumo_track';
 
 let world: AttributionWorld;
 let events: string[];
+let ads: ScriptedAdFacade;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   world = new AttributionWorld();
   await world.install();
   events = [];
+  ads = new ScriptedAdFacade();
+  AdPlatformFacade.setForTests(ads);
   vi.spyOn(LumoTrack.instance, 'send').mockImplementation((name) => void events.push(name));
   vi.spyOn(AFEventTrack.instance, 'startDurationTask').mockResolvedValue();
   vi.spyOn(AFEventTrack.instance, 'stopDurationTask').mockResolvedValue();
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  AdPlatformFacade.instance.calls.length = 0;
+  AdPlatformFacade.setForTests(null);
   AttributionWorld.reset();
   vi.useRealTimers();
 });
@@ -78,10 +82,7 @@ describe('AppLifecycleTracker', () => {
     const hide = vi.spyOn(duration, 'onAppHide');
     act('launch');
     act('hide');
-    expect(AdPlatformFacade.instance.calls).toEqual([
-      'onEnterForegroundShowIfAvailable',
-      'onEnterBackground',
-    ]);
+    expect(ads.calls).toEqual(['onEnterForegroundShowIfAvailable', 'onEnterBackground']);
     expect(start).toHaveBeenCalledTimes(1);
     expect(hide).toHaveBeenCalledTimes(1);
     expect(AFEventTrack.instance.startDurationTask).toHaveBeenCalledTimes(1);

@@ -1,5 +1,5 @@
+import { AdPlatformFacade } from '../ad_platform/ad_platform_facade';
 import { debugPrint } from '../platform/debug_print';
-import { AdPlatformFacade } from '../standins/chat_page_ad_facade';
 import { AppLifecycle, AppLifecycleState } from '../toolkit/app_lifecycle';
 import type { Unsubscribe } from '../toolkit/emitter';
 import { AFEventTrack } from './af_event_track';

@@ -188,6 +188,29 @@ describe('reports and rewards', () => {
     expect(d.round_cut_rv.params.state_todayInterceptCnt).toBe(2);
   });
 
+  it('keys a reward by place, ad type and id, apart from the older reward report', async () => {
+    const id = '2_7_1700000000';
+    await report({ adType: 'rewarded', placeId: 'round_cut_rv', reportType: 'backstop', adUniqueId: id });
+    // An interstitial standing in for the rewarded ad, reported in the same second.
+    await report({ adType: 'interstitial', placeId: 'round_cut_rv', reportType: 'callback', adUniqueId: id });
+    await report({
+      adType: 'interstitial',
+      placeId: 'round_direct_int',
+      reportType: 'callback',
+      adUniqueId: id,
+    });
+    await report({ adType: 'rewarded', placeId: 'round_cut_rv', reportType: 'callback', adUniqueId: id });
+    expect((await send(t, rewardReport(id), session)).read().rewardCoins).toBe(10);
+    const { adReports, adRewards } = await recorded();
+    expect(adReports.map((r) => r.duplicate)).toEqual([false, false, false, true]);
+    expect(adRewards.map((r) => [r.source, r.fields.adType ?? ''])).toEqual([
+      ['round_cut_rv', 'rewarded'],
+      ['round_cut_rv', 'interstitial'],
+      ['round_direct_int', 'interstitial'],
+      ['reward_report', ''],
+    ]);
+  });
+
   it('pays a reward report once per adUniqueId', async () => {
     const first = (await send(t, rewardReport('2_7_xyz'), session)).read();
     const again = (await send(t, rewardReport('2_7_xyz'), session)).read();

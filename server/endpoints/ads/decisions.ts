@@ -5,7 +5,6 @@ import {
   adSettingsOf,
   chatRounds,
   grantReward,
-  isRewarded,
   lastShown,
   markShown,
   recordAdReport,
@@ -206,10 +205,15 @@ export function adReport(ctx: ApiContext): Record<string, never> {
   const time = Date.now();
   let duplicate = false;
   if (REWARD_REPORTS.has(reportType) && adUniqueId !== '') {
-    // A reward is granted once per shown ad, whether by its callback or the back-stop.
-    duplicate = isRewarded(ctx.db, adUniqueId);
-    if (!duplicate)
-      grantReward(ctx.db, { uid, adUniqueId, source: placeId, fields: { adType, reportType }, time });
+    // A reward is granted once per shown ad of a place, whether by its callback or the
+    // back-stop; the same id at another place or of another ad type is another ad.
+    duplicate = !grantReward(ctx.db, {
+      uid,
+      adUniqueId,
+      source: placeId,
+      fields: { adType, reportType },
+      time,
+    });
   }
   if (reportType === 'show_success') {
     const viewer = viewerKey(ctx);

@@ -113,7 +113,8 @@ export class FakeFullscreenAd {
   /** Puts the ad on screen; the caller reports the display. */
   present(): void {
     FakeFullscreenAd.onScreen.push(this);
-    this.overlay = OverlayLayer.show(<FakeFullscreenAdView ad={this} />);
+    // Back does not leave a full-screen ad: only its close control does.
+    this.overlay = OverlayLayer.show(<FakeFullscreenAdView ad={this} />, { onBack: () => {} });
     const { rewardAfterMs, closeAfterMs } = this.control;
     if (this.info.kind === 'rewarded' && rewardAfterMs !== null) {
       this.rewardAt = clock.now() + rewardAfterMs;
