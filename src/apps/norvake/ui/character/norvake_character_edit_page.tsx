@@ -1,4 +1,4 @@
-import { type PointerEvent, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useViewModel } from '../../../../app_ui/view_model';
 import {
   CharacterTextLimits,
@@ -9,32 +9,24 @@ import type { CreateSource } from '../../../../character/create_source';
 import { AppConfig } from '../../../../config/app_config';
 import type { RobotId } from '../../../../config/widget_factory';
 import { AppButtonSize } from '../../../../design/buttons/button_styles';
-import { AppLoading, LoadingStyle } from '../../../../design/dialogs/app_loading';
-import { AppToast } from '../../../../design/dialogs/app_toast';
+import { AppLoading } from '../../../../design/dialogs/app_loading';
 import { AppIcon } from '../../../../design/images/app_icon';
-import { Localization } from '../../../../l10n/localization';
 import { useLocale } from '../../../../l10n/localization_scope';
 import { tr } from '../../../../l10n/tr';
-import { HttpClient } from '../../../../network/http_client';
-import { ImageUploadPlaces, uploadImage } from '../../../../network/model/resource_upload';
-import { debugPrint } from '../../../../platform/debug_print';
-import { platform } from '../../../../platform/platform';
-import { AppRouter } from '../../../../router/app_router';
 import { useScreenProtection } from '../../../../router/screen_protection';
-import { afterNextFrame, unfocusPrimary } from '../../../../toolkit/focus';
+import { afterNextFrame } from '../../../../toolkit/focus';
 import { useKeyboardInset } from '../../../../toolkit/keyboard_inset';
 import { useRoute, useWillPop } from '../../../../toolkit/navigator_context';
 import { definePage } from '../../../../toolkit/page';
-import type { Route } from '../../../../toolkit/route';
 import { useBaseState } from '../../../../track/base_state';
-import { UserManager } from '../../../../user/user_manager';
-import { NorvakeAvatarCropPage } from './norvake_avatar_crop_page';
 import {
-  type CharacterEditDeps,
-  type CharacterEditUi,
-  NorvakeCharacterEditForm,
-  pointerLeavesField,
-} from './norvake_character_edit_form';
+  characterFormDeps,
+  characterFormUi,
+  UploadVeil,
+  useStarInsertion,
+  useUnfocusOutsideField,
+} from './character_page_services';
+import { NorvakeCharacterEditForm } from './norvake_character_edit_form';
 import styles from './norvake_character_edit_page.module.css';
 import {
   CreateAvatarSection,
@@ -46,45 +38,11 @@ import {
 } from './widgets/create_form_sections';
 import { NorvakeCharacterButton } from './widgets/norvake_character_button';
 import { NorvakeChatDirectionSection } from './widgets/norvake_chat_direction_section';
-import { NorvakeLeaveConfirmDialog } from './widgets/norvake_leave_confirm_dialog';
 
 export interface NorvakeCharacterEditPageProps {
   robotId: RobotId;
   createSource: CreateSource | null;
 }
-
-const WAITING_DIALOG = 'AppWaitingDialog';
-
-function editUi(route: Route | null): CharacterEditUi {
-  return {
-    showWaiting: () => void AppLoading.showWaitingDialog({ style: LoadingStyle.transparentLarge }),
-    // Only the waiting dialog: a back press may have closed it already, and the page must stay.
-    dismissWaiting: () => {
-      if (AppRouter.currentContext?.currentRoute?.name === WAITING_DIALOG) AppLoading.dismissWaitingDialog();
-    },
-    toast: (message) => AppToast.show(message),
-    close: (result) => {
-      if (route === null || route.isCurrent) AppRouter.pop(result);
-    },
-    confirmLeave: () => NorvakeLeaveConfirmDialog.show(),
-    unfocus: () => unfocusPrimary(),
-    pickImage: () => platform.imagePicker.pickImage(),
-    openCrop: (file) => AppRouter.push<string>(<NorvakeAvatarCropPage imageFile={file} />),
-  };
-}
-
-const editDeps: CharacterEditDeps = {
-  execute: (request) => HttpClient.instance.execute(request),
-  upload: (file) => uploadImage(file, ImageUploadPlaces.characterImage, platform.imageDecoder),
-  readCropped: async (path) => {
-    const file = platform.temporaryDir.file(path);
-    if (!file) throw new Error(`cropped file missing: ${path}`);
-    return file.bytes();
-  },
-  print: (message) => debugPrint(message),
-  locale: () => Localization.locale,
-  userAvatarUrl: () => UserManager.instance.userDetail?.avatar ?? '',
-};
 
 function DisclaimerMark({ checked }: { checked: boolean }) {
   return (
@@ -116,7 +74,7 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
   const greetingRef = useRef<HTMLTextAreaElement>(null);
   const keyboardInset = useKeyboardInset();
   const form = useViewModel(
-    () => new NorvakeCharacterEditForm(robotId, createSource, editUi(route), editDeps),
+    () => new NorvakeCharacterEditForm(robotId, createSource, characterFormUi(route), characterFormDeps),
   );
   const vm = form.vm;
 
@@ -133,22 +91,8 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
     return false;
   });
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    const active = document.activeElement;
-    if (!(active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement)) return;
-    if (!pageRef.current?.contains(active)) return;
-    if (pointerLeavesField(active.getBoundingClientRect(), event.clientX, event.clientY)) active.blur();
-  };
-
-  const onInsertStars = () => {
-    const field = greetingRef.current;
-    if (field && document.activeElement !== field) field.focus();
-    const caret = form.insertStars(field?.selectionStart ?? null, field?.selectionEnd ?? null);
-    if (field) {
-      field.value = form.greetingController.text;
-      field.setSelectionRange(caret, caret);
-    }
-  };
+  const onPointerDown = useUnfocusOutsideField(pageRef);
+  const onInsertStars = useStarInsertion(form, greetingRef);
 
   const L = CharacterTextLimits;
   const name = form.nameController.text;
@@ -252,7 +196,7 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
           selectedIndex={dialogues.selectedIndex}
           onSelect={(i) => form.selectDialogue(i)}
           onAdd={() => form.addDialogue()}
-          userAvatarUrl={editDeps.userAvatarUrl()}
+          userAvatarUrl={characterFormDeps.userAvatarUrl()}
           characterAvatarUrl={photo}
           onDelete={() => form.deleteDialogue()}
           userController={dialogues.selectedUserController}
@@ -286,11 +230,7 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
         })}
       </div>
       <div className={styles.content}>{body}</div>
-      {vm.isUploadingAvatar ? (
-        <div className={styles.veil} data-upload-veil="">
-          <AppLoading expand />
-        </div>
-      ) : null}
+      {vm.isUploadingAvatar ? <UploadVeil /> : null}
       <div className={styles.saveBar}>
         <NorvakeCharacterButton
           text={tr('common_saveBtn')}
