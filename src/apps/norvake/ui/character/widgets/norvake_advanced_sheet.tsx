@@ -130,7 +130,7 @@ function AdvancedSheetPanel({
         <h2 className={styles.title}>{tr('advancedSettingsTitle')}</h2>
         <span className={styles.headerSide}>
           <NorvakeIconButton
-            icon={<AppIcon.close width={24} height={24} />}
+            icon={<AppIcon.close />}
             onTap={() => state.handleClose()}
             ariaLabel={tr('common_close')}
           />
