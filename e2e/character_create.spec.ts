@@ -1,17 +1,13 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp } from '../bench/chat_page';
+import { auditedThenSaved, fixtures, backendLog as log, settled } from './page_support';
 import { gradientPng } from './png_fixture';
 
 interface Hooks {
   routeNames(): (string | null)[];
 }
 declare const __norvakeTest: Hooks;
-
-interface LogEntry {
-  path: string;
-  form: Record<string, string>;
-}
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 const SHOTS = 'test-results/character-create';
@@ -22,30 +18,6 @@ const button = (page: Page, key: string) => wizard(page).getByRole('button', { n
 const section = (page: Page, key: string) =>
   wizard(page).locator('[data-multiline-section]').filter({ hasText: en[key] });
 const routeNames = (page: Page) => page.evaluate(() => __norvakeTest.routeNames());
-
-async function log(page: Page, path = ''): Promise<LogEntry[]> {
-  const res = await page.request.get(`/__test__/log?path=${encodeURIComponent(path)}`);
-  return (await res.json()) as LogEntry[];
-}
-
-async function fixtures(page: Page, body: Record<string, unknown>): Promise<void> {
-  const res = await page.request.post('/__test__/fixtures', { data: body });
-  expect(res.ok()).toBe(true);
-}
-
-/** Waits for the finite animations (route transitions) to end. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
@@ -159,12 +131,7 @@ test('a guest signs in from the Create tab, builds a character in five steps and
   await expect(page.locator('[data-chat-page]')).toContainText('Rain drums on the deck.');
   await expect.poll(() => routeNames(page)).toEqual(['HomePage', 'ChatPage']);
 
-  const calls = (await log(page)).map((e) => e.path);
-  const audit = calls.indexOf('/norvakebffscene/scene/audit');
-  const edit = calls.indexOf('/norvakebffscene/robot/edit');
-  expect(audit).toBeGreaterThanOrEqual(0);
-  expect(edit).toBeGreaterThan(audit);
-  const [saved] = await log(page, '/quenthbffscene/robot/edit');
+  const saved = await auditedThenSaved(page);
   expect(saved.form).toMatchObject({
     robotId: '0',
     name: 'Captain Vale',

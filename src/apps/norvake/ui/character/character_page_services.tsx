@@ -1,4 +1,5 @@
-import { type PointerEvent, type RefObject, useCallback } from 'react';
+import { type PointerEvent, type RefObject, useCallback, useEffect, useRef } from 'react';
+import { useViewModel } from '../../../../app_ui/view_model';
 import {
   type CharacterForm,
   type CharacterFormDeps,
@@ -8,13 +9,18 @@ import {
 import { AppLoading, LoadingStyle } from '../../../../design/dialogs/app_loading';
 import { AppToast } from '../../../../design/dialogs/app_toast';
 import { Localization } from '../../../../l10n/localization';
+import { useLocale } from '../../../../l10n/localization_scope';
 import { HttpClient } from '../../../../network/http_client';
 import { ImageUploadPlaces, uploadImage } from '../../../../network/model/resource_upload';
 import { debugPrint } from '../../../../platform/debug_print';
 import { platform } from '../../../../platform/platform';
 import { AppRouter } from '../../../../router/app_router';
-import { unfocusPrimary } from '../../../../toolkit/focus';
+import { useScreenProtection } from '../../../../router/screen_protection';
+import { afterNextFrame, unfocusPrimary } from '../../../../toolkit/focus';
+import { useKeyboardInset } from '../../../../toolkit/keyboard_inset';
+import { useRoute, useWillPop } from '../../../../toolkit/navigator_context';
 import type { Route } from '../../../../toolkit/route';
+import { useBaseState } from '../../../../track/base_state';
 import { UserManager } from '../../../../user/user_manager';
 import styles from './character_page.module.css';
 import { NorvakeAvatarCropPage } from './norvake_avatar_crop_page';
@@ -95,4 +101,54 @@ export function UploadVeil() {
       <AppLoading expand />
     </div>
   );
+}
+
+export interface CharacterPageOptions<F extends CharacterForm> {
+  /** The page's tracked name. */
+  pageName: string;
+  /** The page's form, made once for the page's route. */
+  createForm: (route: Route | null) => F;
+  /** After the first frame. */
+  onFirstFrame: (form: F) => void;
+  /** A pop asked from outside (the system back); the pop itself is refused. */
+  onBack: (form: F) => void;
+}
+
+/**
+ * What a character page sets up: page tracking, screenshot prevention, the form (started
+ * once), the first-frame report, the refused outside pop, the focus rule and the star
+ * insertion.
+ */
+export function useCharacterPage<F extends CharacterForm>({
+  pageName,
+  createForm,
+  onFirstFrame,
+  onBack,
+}: CharacterPageOptions<F>) {
+  useBaseState(pageName);
+  useScreenProtection();
+  useLocale();
+  const route = useRoute();
+  const pageRef = useRef<HTMLDivElement>(null);
+  const greetingRef = useRef<HTMLTextAreaElement>(null);
+  const keyboardInset = useKeyboardInset();
+  const form = useViewModel(() => createForm(route));
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void form.start();
+  }, [form]);
+  const firstFrame = useRef(onFirstFrame);
+  firstFrame.current = onFirstFrame;
+  useEffect(() => afterNextFrame(() => firstFrame.current(form)), [form]);
+  useWillPop(() => {
+    onBack(form);
+    return false;
+  });
+
+  const onPointerDown = useUnfocusOutsideField(pageRef);
+  const onInsertStars = useStarInsertion(form, greetingRef);
+  return { form, pageRef, greetingRef, keyboardInset, onPointerDown, onInsertStars };
 }

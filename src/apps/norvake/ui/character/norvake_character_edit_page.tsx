@@ -1,5 +1,3 @@
-import { useEffect, useRef } from 'react';
-import { useViewModel } from '../../../../app_ui/view_model';
 import {
   CharacterTextLimits,
   greetingPlaceholder,
@@ -11,21 +9,10 @@ import type { RobotId } from '../../../../config/widget_factory';
 import { AppButtonSize } from '../../../../design/buttons/button_styles';
 import { AppLoading } from '../../../../design/dialogs/app_loading';
 import { AppIcon } from '../../../../design/images/app_icon';
-import { useLocale } from '../../../../l10n/localization_scope';
 import { tr } from '../../../../l10n/tr';
-import { useScreenProtection } from '../../../../router/screen_protection';
-import { afterNextFrame } from '../../../../toolkit/focus';
-import { useKeyboardInset } from '../../../../toolkit/keyboard_inset';
-import { useRoute, useWillPop } from '../../../../toolkit/navigator_context';
 import { definePage } from '../../../../toolkit/page';
-import { useBaseState } from '../../../../track/base_state';
-import {
-  characterFormDeps,
-  characterFormUi,
-  UploadVeil,
-  useStarInsertion,
-  useUnfocusOutsideField,
-} from './character_page_services';
+import shared from './character_page.module.css';
+import { characterFormDeps, characterFormUi, UploadVeil, useCharacterPage } from './character_page_services';
 import { NorvakeCharacterEditForm } from './norvake_character_edit_form';
 import styles from './norvake_character_edit_page.module.css';
 import {
@@ -66,33 +53,15 @@ function DisclaimerMark({ checked }: { checked: boolean }) {
 }
 
 function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacterEditPageProps) {
-  useBaseState('NorvakeCharacterEditPage');
-  useScreenProtection();
-  useLocale();
-  const route = useRoute();
-  const pageRef = useRef<HTMLDivElement>(null);
-  const greetingRef = useRef<HTMLTextAreaElement>(null);
-  const keyboardInset = useKeyboardInset();
-  const form = useViewModel(
-    () => new NorvakeCharacterEditForm(robotId, createSource, characterFormUi(route), characterFormDeps),
-  );
-  const vm = form.vm;
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void form.start();
-  }, [form]);
-  useEffect(() => afterNextFrame(() => form.vm.trackPageExposure()), [form]);
-  // Every pop from outside (system back) goes through the leave question; the page closes itself.
-  useWillPop(() => {
-    void form.handleExit();
-    return false;
+  const { form, pageRef, greetingRef, keyboardInset, onPointerDown, onInsertStars } = useCharacterPage({
+    pageName: 'NorvakeCharacterEditPage',
+    createForm: (route) =>
+      new NorvakeCharacterEditForm(robotId, createSource, characterFormUi(route), characterFormDeps),
+    onFirstFrame: (f) => f.vm.trackPageExposure(),
+    // Every pop from outside goes through the leave question; the page closes itself.
+    onBack: (f) => void f.handleExit(),
   });
-
-  const onPointerDown = useUnfocusOutsideField(pageRef);
-  const onInsertStars = useStarInsertion(form, greetingRef);
+  const vm = form.vm;
 
   const L = CharacterTextLimits;
   const name = form.nameController.text;
@@ -105,15 +74,15 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
   const body = vm.isLoading ? (
     <AppLoading expand />
   ) : (
-    <div className={styles.scroll} data-edit-form="">
+    <div className={`${shared.scroll} ${styles.scroll}`} data-edit-form="">
       <div className={styles.column} style={{ paddingBottom: keyboardInset }}>
-        <span className={styles.gap8} />
+        <span className={shared.gap8} />
         <CreateAvatarSection
           avatar={vm.avatarImages}
           onPick={() => void form.pickImage()}
           onEdit={() => void form.pickImage()}
         />
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         <CreateNameSection
           controller={form.nameController}
           hasFormatError={form.nameFormatError}
@@ -126,7 +95,7 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
           headerFontWeight={500}
           headerStarColor={0xfff74848}
         />
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         {sexOptions.length > 0 ? (
           <CreateOptionSelectorSection
             title={tr('common_gender')}
@@ -140,7 +109,7 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
         ) : (
           <span />
         )}
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         <NorvakeMultilineInputSection
           title={tr('common_intro')}
           controller={form.introController}
@@ -154,7 +123,7 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
           errorText={lengthErrorText(intro, L.introMin, L.introMax, 'IntroLength')}
           onChanged={(text) => form.onTextChanged('intro', text)}
         />
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         <NorvakeMultilineInputSection
           title={tr('common_greeting')}
           controller={form.greetingController}
@@ -170,7 +139,7 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
           starInsertButton={<CreateStarInsertButton radius={4} onTap={onInsertStars} />}
           onChanged={(text) => form.onTextChanged('greeting', text)}
         />
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         <CreateOptionSelectorSection
           title={tr('common_permission')}
           options={[
@@ -183,14 +152,14 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
           headerFontSize={16}
           itemHeight={32}
         />
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         <NorvakeInlineDescriptionSection
           controller={form.descriptionController}
           maxRunes={L.backstoryMax}
           hasContentViolation={vm.hasAuditError('background')}
           onChanged={(text) => form.onTextChanged('background', text)}
         />
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         <NorvakeChatDirectionSection
           dialogueCount={dialogues.count}
           selectedIndex={dialogues.selectedIndex}
@@ -205,7 +174,7 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
           onAiChanged={(text) => form.onDialogueAiChanged(text)}
           showError={vm.hasAuditError('dialogueStyle')}
         />
-        <span className={styles.gap16} />
+        <span className={shared.gap16} />
         <button
           type="button"
           aria-pressed={form.disclaimerAccepted}
@@ -216,20 +185,25 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
           <DisclaimerMark checked={form.disclaimerAccepted} />
           <span className={styles.disclaimerText}>{tr('publishCharLegalDisclaimer')}</span>
         </button>
-        <span className={styles.gap100} />
+        <span className={shared.gap100} />
       </div>
     </div>
   );
 
   return (
-    <div ref={pageRef} className={styles.page} onPointerDown={onPointerDown} data-character-edit-page="">
-      <div className={styles.top}>
+    <div
+      ref={pageRef}
+      className={`${shared.page} ${styles.page}`}
+      onPointerDown={onPointerDown}
+      data-character-edit-page=""
+    >
+      <div className={shared.top}>
         {AppConfig.components.buildNavBar({
           leading: <AppIcon.back onTap={() => void form.handleExit()} ariaLabel={tr('common_back')} />,
           title: tr('me_edit'),
         })}
       </div>
-      <div className={styles.content}>{body}</div>
+      <div className={shared.content}>{body}</div>
       {vm.isUploadingAvatar ? <UploadVeil /> : null}
       <div className={styles.saveBar}>
         <NorvakeCharacterButton

@@ -1,26 +1,13 @@
-import { useEffect, useRef } from 'react';
-import { useViewModel } from '../../../../app_ui/view_model';
 import type { CreateSource } from '../../../../character/create_source';
 import { AppConfig } from '../../../../config/app_config';
 import { AppButtonSize } from '../../../../design/buttons/button_styles';
 import { AppLoading } from '../../../../design/dialogs/app_loading';
 import { AppIcon } from '../../../../design/images/app_icon';
-import { useLocale } from '../../../../l10n/localization_scope';
 import { tr } from '../../../../l10n/tr';
-import { useScreenProtection } from '../../../../router/screen_protection';
-import { afterNextFrame } from '../../../../toolkit/focus';
-import { useKeyboardInset } from '../../../../toolkit/keyboard_inset';
-import { useRoute, useWillPop } from '../../../../toolkit/navigator_context';
 import { definePage } from '../../../../toolkit/page';
 import type { Route } from '../../../../toolkit/route';
-import { useBaseState } from '../../../../track/base_state';
-import {
-  characterFormDeps,
-  characterFormUi,
-  UploadVeil,
-  useStarInsertion,
-  useUnfocusOutsideField,
-} from './character_page_services';
+import shared from './character_page.module.css';
+import { characterFormDeps, characterFormUi, UploadVeil, useCharacterPage } from './character_page_services';
 import {
   NorvakeStepCreateForm,
   openCreatedChat,
@@ -52,45 +39,26 @@ const stepCreateDeps: StepCreateDeps = {
 };
 
 function NorvakeStepCreatePageView({ createSource }: NorvakeStepCreatePageProps) {
-  useBaseState('NorvakeStepCreatePage');
-  useScreenProtection();
-  useLocale();
-  const route = useRoute();
-  const pageRef = useRef<HTMLDivElement>(null);
-  const greetingRef = useRef<HTMLTextAreaElement>(null);
-  const keyboardInset = useKeyboardInset();
-  const form = useViewModel(
-    () => new NorvakeStepCreateForm(createSource, stepCreateUi(route), stepCreateDeps),
-  );
-  const vm = form.vm;
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void form.start();
-  }, [form]);
-  useEffect(() => afterNextFrame(() => form.vm.trackPageExposure({ createStep: 1 })), [form]);
-  // The system back steps back; only the wizard's own exits close it.
-  useWillPop(() => {
-    void form.goBack();
-    return false;
+  const { form, pageRef, greetingRef, keyboardInset, onPointerDown, onInsertStars } = useCharacterPage({
+    pageName: 'NorvakeStepCreatePage',
+    createForm: (route) => new NorvakeStepCreateForm(createSource, stepCreateUi(route), stepCreateDeps),
+    onFirstFrame: (f) => f.vm.trackPageExposure({ createStep: 1 }),
+    // The system back steps back; only the wizard's own exits close it.
+    onBack: (f) => void f.goBack(),
   });
-
-  const onPointerDown = useUnfocusOutsideField(pageRef);
-  const onInsertStars = useStarInsertion(form, greetingRef);
+  const vm = form.vm;
   const step = form.step;
   const valid = form.isCurrentStepValid;
 
   return (
     <div
       ref={pageRef}
-      className={styles.page}
+      className={`${shared.page} ${styles.page}`}
       onPointerDown={onPointerDown}
       data-step-create-page=""
       data-step={step}
     >
-      <div className={styles.top}>
+      <div className={shared.top}>
         {AppConfig.components.buildNavBar({
           leading: <AppIcon.close onTap={() => void form.handleExit()} ariaLabel={tr('common_close')} />,
           title: tr('common_createCharacter'),
@@ -100,7 +68,7 @@ function NorvakeStepCreatePageView({ createSource }: NorvakeStepCreatePageProps)
       <div className={styles.progress}>
         <StepProgressBar currentStep={step} totalSteps={TOTAL_STEPS} />
       </div>
-      <div className={styles.content} style={{ ['--keyboard' as string]: `${keyboardInset}px` }}>
+      <div className={shared.content} style={{ ['--keyboard' as string]: `${keyboardInset}px` }}>
         {vm.isLoading ? (
           <AppLoading expand />
         ) : (
@@ -127,7 +95,7 @@ function NorvakeStepCreatePageView({ createSource }: NorvakeStepCreatePageProps)
               disabled={!valid}
               onTap={() => void form.publish()}
             />
-            <span className={styles.gap12} />
+            <span className={shared.gap12} />
             <NorvakeCharacterButton
               text={tr('advancedSettingsTitle')}
               size={AppButtonSize.large}
@@ -137,7 +105,7 @@ function NorvakeStepCreatePageView({ createSource }: NorvakeStepCreatePageProps)
             />
           </>
         )}
-        <span className={styles.gap12} />
+        <span className={shared.gap12} />
         <NorvakeCharacterButton
           text={tr('createacharacter_buttonback')}
           size={AppButtonSize.large}

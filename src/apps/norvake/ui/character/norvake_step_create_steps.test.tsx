@@ -61,7 +61,10 @@ describe('the greeting preview of step 5', () => {
   it('measures the example scene while the greeting is empty, then the typed text', async () => {
     const { form, layout } = await stepFive(() => 1);
     expect(layout.measured.at(-1)).toBe('greetingSceneExampleText');
-    act(() => form.onTextChanged('greeting', (form.greetingController.text = 'Ahoy.')));
+    act(() => {
+      form.greetingController.text = 'Ahoy.';
+      form.onTextChanged('greeting', 'Ahoy.');
+    });
     expect(layout.measured.at(-1)).toBe('Ahoy.');
   });
 
@@ -82,7 +85,8 @@ describe('the greeting preview of step 5', () => {
     const { form } = await stepFive(() => 1);
     act(() => {
       form.vm.sexConfig = null;
-      form.onTextChanged('name', (form.nameController.text = ' Captain Vale '));
+      form.nameController.text = ' Captain Vale ';
+      form.onTextChanged('name', ' Captain Vale ');
     });
     expect(document.querySelector('[data-summary-name]')?.textContent).toBe('Captain Vale');
     expect(document.querySelector('[data-summary-gender]')?.textContent).toBe('');

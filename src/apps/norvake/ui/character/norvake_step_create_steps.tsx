@@ -11,6 +11,7 @@ import { AppNetworkImage } from '../../../../design/images/app_network_image';
 import { tr } from '../../../../l10n/tr';
 import type { LocalFile } from '../../../../platform/local_file';
 import { platform } from '../../../../platform/platform';
+import shared from './character_page.module.css';
 import type { NorvakeStepCreateForm } from './norvake_step_create_form';
 import styles from './norvake_step_create_page.module.css';
 import {
@@ -51,10 +52,10 @@ export function StepContent(props: StepScreenProps) {
 
 function Scroll({ step, children }: { step: number; children: React.ReactNode }) {
   return (
-    <div className={styles.scroll} data-step-screen={step}>
+    <div className={shared.scroll} data-step-screen={step}>
       <div className={styles.column}>
         {children}
-        <span className={styles.gap100} />
+        <span className={shared.gap100} />
       </div>
     </div>
   );
@@ -75,7 +76,7 @@ function Step1({ form }: StepScreenProps) {
           starColor={0xffff4d4d}
         />
       </div>
-      <span className={styles.gap8} />
+      <span className={shared.gap8} />
       <CreateNameSection
         controller={form.nameController}
         hasFormatError={form.nameFormatError}
@@ -85,7 +86,7 @@ function Step1({ form }: StepScreenProps) {
         hintText={tr('introtext_createacharacter')}
         onChanged={(text) => form.onTextChanged('name', text)}
       />
-      <span className={styles.gap24} />
+      <span className={shared.gap24} />
       {options.length > 0 ? (
         <CreateOptionSelectorSection
           title={tr('common_gender')}
@@ -144,14 +145,14 @@ function Step2({ form }: StepScreenProps) {
             *
           </span>
         </div>
-        <span className={styles.gap8} />
+        <span className={shared.gap8} />
         <VisibilityCard
           title={tr('common_public')}
           description={tr('publicVisibilityDesc')}
           selected={permission === 'Public'}
           onTap={() => form.onPermissionSelected('Public')}
         />
-        <span className={styles.gap10} />
+        <span className={shared.gap10} />
         <VisibilityCard
           title={tr('common_private')}
           description={tr('privateVisibilityDesc')}
@@ -252,13 +253,13 @@ function Step3({ form }: StepScreenProps) {
             *
           </span>
         </div>
-        <span className={styles.gap8} />
+        <span className={shared.gap8} />
         <span className={styles.avatarHint}>{tr('uploadCharacterAvatarHint')}</span>
       </div>
-      <span className={styles.gap24} />
+      <span className={shared.gap24} />
       <div className={styles.avatarColumn}>
         <AvatarFrame form={form} />
-        <span className={styles.gap16} />
+        <span className={shared.gap16} />
         <NorvakeCharacterButton
           text={tr(hasPhoto ? 'common_change' : 'addImageActionBtn')}
           size={AppButtonSize.small}
@@ -400,9 +401,9 @@ function Step5({ form }: StepScreenProps) {
             {vm.selectedSex?.name ?? ''}
           </span>
         </div>
-        <span className={styles.gap8} />
+        <span className={shared.gap8} />
         <GreetingPreview form={form} />
-        <span className={styles.gap16} />
+        <span className={shared.gap16} />
         <NorvakeMultilineInputSection
           title={tr('common_intro')}
           controller={form.introController}
@@ -418,7 +419,7 @@ function Step5({ form }: StepScreenProps) {
           noteText={tr('IntroLength')}
           outerInset={{ top: 0, right: 0, bottom: 0, left: 0 }}
         />
-        <span className={styles.gap16} />
+        <span className={shared.gap16} />
         <div className={styles.disclaimer} data-disclaimer="">
           {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the mark inside is the button; this only widens its tap area */}
           <span className={styles.checkArea} onClick={() => vm.toggleAgreement()}>

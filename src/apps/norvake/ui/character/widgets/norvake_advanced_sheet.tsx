@@ -14,6 +14,7 @@ import { useScreenScale } from '../../../../../toolkit/screen_scale';
 import { runeLength } from '../../../../../tools/text_length';
 import { UserManager } from '../../../../../user/user_manager';
 import { useControllerField } from './create_form_sections';
+import sections from './create_form_sections.module.css';
 import styles from './norvake_advanced_sheet.module.css';
 import {
   type AdvancedSheetArgs,
@@ -53,7 +54,7 @@ function BackstoryStep({ state }: { state: NorvakeAdvancedSheetState }) {
         data-marked={marked ? '' : undefined}
       >
         <textarea
-          className={styles.backstoryInput}
+          className={sections.backstoryInput}
           placeholder={tr('coreBackgroundShapingNote')}
           aria-label={tr('refineCharBackstoryDesc')}
           aria-invalid={marked}
