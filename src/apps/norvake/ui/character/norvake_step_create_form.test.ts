@@ -7,6 +7,7 @@ import { AppConfig } from '../../../../config/app_config';
 import { ApiException } from '../../../../network/api_exception';
 import type { JsonObject } from '../../../../network/json';
 import { ResourceUploadResponse } from '../../../../network/model/resource_upload';
+import { DebugPrint } from '../../../../platform/debug_print';
 import { type LocalFile, memoryFile } from '../../../../platform/local_file';
 import { AppRouter } from '../../../../router/app_router';
 import { NavigatorState } from '../../../../toolkit/navigator';
@@ -330,8 +331,12 @@ describe('publishing', () => {
     ] as const) {
       void nav.push(new Route({ name, kind, content: page(name) }));
     }
+    const printed: string[] = [];
+    DebugPrint.current = (line) => printed.push(line);
     openCreatedChat(7001, 7002);
+    DebugPrint.reset();
     expect(nav.routes.map((r) => r.name)).toEqual(['HomePage', 'ChatPage']);
+    expect(printed).toEqual(['移除路由记录: NorvakeAdvancedSheet', '移除路由记录: NorvakeStepCreatePage']);
     const props = (nav.currentRoute!.buildContent() as { props: Record<string, unknown> }).props;
     expect(props).toMatchObject({ sceneId: 7001, modId: 7002, source: 1, recommend: '1' });
     expect(AppRouter.routeStack).toEqual(['ChatPage']);
