@@ -15,12 +15,14 @@ test.describe('app shell', () => {
     expect(frame?.height).toBe(780);
   });
 
-  test('tabs switch, and the Create button opens a page over the home page', async ({ page }) => {
+  test("tabs switch, and a guest's Create button opens the login sheet over the home page", async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '聊天' }).tap();
     await expect(page.getByRole('button', { name: '聊天' })).toHaveAttribute('aria-selected', 'true');
     await page.getByRole('button', { name: '创建' }).tap();
-    await expect(page.locator('[data-route="NorvakeStepCreatePage"]')).toBeVisible();
+    await expect(page.locator('[data-route="LoginSheet"]')).toBeVisible();
     // The Create button never becomes the selected tab.
     await expect(page.getByRole('button', { name: '聊天', includeHidden: true })).toHaveAttribute(
       'aria-selected',
@@ -28,14 +30,14 @@ test.describe('app shell', () => {
     );
   });
 
-  test('browser back pops a pushed page and never leaves the app at the root', async ({ page }) => {
+  test('browser back pops a pushed route and never leaves the app at the root', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
     await page.getByRole('button', { name: '创建' }).tap();
-    await expect(page.locator('[data-route="NorvakeStepCreatePage"]')).toBeVisible();
+    await expect(page.locator('[data-route="LoginSheet"]')).toBeVisible();
 
     await page.goBack();
-    await expect(page.locator('[data-route="NorvakeStepCreatePage"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="LoginSheet"]')).toHaveCount(0);
     await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
 
     // At the root a single back stays inside the app and asks for a second press.
@@ -48,10 +50,11 @@ test.describe('app shell', () => {
   test('route names survive minification', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
-    await page.getByRole('button', { name: '创建' }).tap();
+    await page.locator('[data-explore-tab] [data-visibility-key] button').first().tap();
+    await expect(page.locator('[data-route="ChatPage"]')).toBeVisible();
     const names = await page
       .locator('[data-route]')
       .evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
-    expect(names).toEqual(['HomePage', 'NorvakeStepCreatePage']);
+    expect(names).toEqual(['HomePage', 'ChatPage']);
   });
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, openChat } from '../bench/chat_page';
 import { type RobotEditFields, RobotEditRequest } from '../src/network/model/robot_edit';
+import { auditedThenSaved, fixtures, backendLog as log, settled } from './page_support';
 import { gradientPng } from './png_fixture';
 
 interface Hooks {
@@ -10,12 +11,6 @@ interface Hooks {
 }
 declare const __norvakeTest: Hooks;
 
-interface LogEntry {
-  path: string;
-  form: Record<string, string>;
-  files: { name: string; type: string }[];
-}
-
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 
 const editPage = (page: Page) => page.locator('[data-character-edit-page]');
@@ -23,16 +18,6 @@ const nameInput = (page: Page) => editPage(page).locator('[data-name-input]');
 const saveButton = (page: Page) => editPage(page).getByRole('button', { name: en.common_saveBtn });
 const greetingSection = (page: Page) =>
   editPage(page).locator('[data-multiline-section]').filter({ hasText: en.common_greeting });
-
-async function log(page: Page, path = ''): Promise<LogEntry[]> {
-  const res = await page.request.get(`/__test__/log?path=${encodeURIComponent(path)}`);
-  return (await res.json()) as LogEntry[];
-}
-
-async function fixtures(page: Page, body: Record<string, unknown>): Promise<void> {
-  const res = await page.request.post('/__test__/fixtures', { data: body });
-  expect(res.ok()).toBe(true);
-}
 
 /** Creates a character owned by the app's user, as the wizard would save it; answers its id. */
 async function createOwnCharacter(page: Page, fields: Partial<RobotEditFields> = {}): Promise<string> {
@@ -58,20 +43,6 @@ async function createOwnCharacter(page: Page, fields: Partial<RobotEditFields> =
     await page.evaluate((p) => __norvakeTest.execute('/quenthbffscene/robot/edit', p), params),
   ) as { robotId: number };
   return String(saved.robotId);
-}
-
-/** Waits for the finite animations (route transitions) to end. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
 }
 
 /** The chat's top-bar menu → Edit, then the loaded form. */
@@ -119,12 +90,7 @@ test('renames an own character, crops a new avatar and saves it after the text a
   await saveButton(page).click();
   await expect(page.getByRole('status')).toContainText(en.me_infoUpdatedToast);
   await expect(editPage(page)).toHaveCount(0);
-  const calls = (await log(page)).map((e) => e.path);
-  const audit = calls.indexOf('/norvakebffscene/scene/audit');
-  const edit = calls.indexOf('/norvakebffscene/robot/edit');
-  expect(audit).toBeGreaterThanOrEqual(0);
-  expect(edit).toBeGreaterThan(audit);
-  const [saved] = await log(page, '/quenthbffscene/robot/edit');
+  const saved = await auditedThenSaved(page);
   expect(saved.form.name).toBe('Captain Vane');
   expect(saved.form.chatbotAvatarUrl).toMatch(/\/uploads\/image/);
 

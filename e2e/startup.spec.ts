@@ -136,7 +136,7 @@ test.describe('splash failures', () => {
 });
 
 test.describe('home page', () => {
-  test('tabs switch by the icon bar; Create opens the creation page without selecting it', async ({
+  test("tabs switch by the icon bar; a guest's Create asks for a login without selecting it", async ({
     page,
   }) => {
     await page.goto('/');
@@ -154,13 +154,13 @@ test.describe('home page', () => {
     await expect(page.locator('section:not([hidden]) [data-tab]')).toHaveAttribute('data-tab', 'UserTab');
 
     await bar.getByRole('button', { name: '创建' }).tap();
-    await expect(page.locator('[data-route="NorvakeStepCreatePage"]')).toBeVisible();
+    await expect(page.locator('[data-route="LoginSheet"]')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('[data-route="NorvakeStepCreatePage"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="LoginSheet"]')).toHaveCount(0);
     expect(await selected()).toBe('我的');
   });
 
-  test('back on a pushed page pops it; back twice at home leaves through the host channel', async ({
+  test('back on a pushed route pops it; back twice at home leaves through the host channel', async ({
     page,
   }) => {
     const lines: string[] = [];
@@ -168,9 +168,9 @@ test.describe('home page', () => {
     await page.goto('/');
     await expect(home(page)).toBeVisible();
     await page.getByRole('button', { name: '创建' }).tap();
-    await expect(page.locator('[data-route="NorvakeStepCreatePage"]')).toBeVisible();
+    await expect(page.locator('[data-route="LoginSheet"]')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('[data-route="NorvakeStepCreatePage"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="LoginSheet"]')).toHaveCount(0);
     expect(lines.some((l) => l.includes('moveTaskToBack'))).toBe(false);
 
     await page.goBack();

@@ -100,13 +100,33 @@ export class DialogueExamples {
     return true;
   }
 
-  /** Copies the controllers' texts into the pairs, then builds the dialogue-style text. */
-  buildJson(): string | null {
+  /** Copies the controllers' texts into their pairs, position by position. */
+  syncTexts(): void {
     this.pairs.forEach((pair, i) => {
       pair.user = this.userControllers[i].text;
       pair.ai = this.aiControllers[i].text;
     });
+  }
+
+  /** Copies the controllers' texts into the pairs, then builds the dialogue-style text. */
+  buildJson(): string | null {
+    this.syncTexts();
     return buildDialogueStyleJson(this.pairs);
+  }
+
+  /**
+   * Takes an owner's pair records themselves (not copies), with a controller for each side
+   * holding its text, and the counter the next new pair is numbered from.
+   */
+  adopt(pairs: readonly DialoguePair[], nextDialogueNo: number): void {
+    this.clear();
+    for (const pair of pairs) {
+      this.pairs.push(pair);
+      this.userControllers.push(new TextEditingController(pair.user));
+      this.aiControllers.push(new TextEditingController(pair.ai));
+    }
+    this.nextDialogueNo = nextDialogueNo;
+    this.selectedIndex = 0;
   }
 
   /**

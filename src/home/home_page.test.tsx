@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NorvakeConfig } from '../apps/norvake/norvake_config';
 import { AppConfig } from '../config/app_config';
+import { LoginManager } from '../login/login_manager';
 import { clock } from '../platform/clock';
 import { DebugPrint } from '../platform/debug_print';
 import { HostChannel, PlatformException } from '../platform/host_channel';
@@ -37,6 +38,7 @@ beforeEach(() => {
   DebugPrint.current = () => {};
   if (!AppConfig.isInstalled) AppConfig.instance = new NorvakeConfig();
   AppRouter.resetForTests();
+  LoginManager.resetForTests();
   HostChannel.resetForTests();
   Toasts.resetForTests();
   events = [];
@@ -109,19 +111,22 @@ describe('HomePage tabs', () => {
     expect(selectedTab()).toEqual(['我的']);
   });
 
-  it('Create opens the creation page and leaves the selected tab; coming back resumes the tab', async () => {
+  it("a guest's Create asks for a login and leaves the selected tab; closing the sheet resumes the tab", async () => {
     const nav = await mountHome();
     await tap('聊天');
     events.length = 0;
     await tap('创建');
-    expect(nav.currentRoute?.name).toBe('NorvakeStepCreatePage');
-    expect(events).toEqual(['$PageHide HomePage']);
+    expect(nav.currentRoute?.name).toBe('LoginSheet');
+    // The sheet's own page reports itself too; only the home page's reports are looked at here.
+    const homeEvents = () => events.filter((e) => / (HomePage|\w+Tab)$/.test(e));
+    expect(homeEvents()).toEqual(['$PageHide HomePage']);
     expect(selectedTab()).toEqual(['聊天']);
     await act(async () => {
       AppRouter.pop();
       await vi.runAllTimersAsync();
     });
-    expect(events.slice(1)).toEqual(['$PageShow HomePage', '$PageShow ChatTab']);
+    expect(homeEvents().slice(1)).toEqual(['$PageShow HomePage', '$PageShow ChatTab']);
+    expect(nav.routes.map((r) => r.name)).toEqual(['HomePage']);
     expect(visibleTab()?.getAttribute('data-resumes')).toBe('2');
   });
 

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { CharacterCreateHelper } from '../character/character_create_helper';
+import { CreateTab } from '../character/create_tab';
 import { ChatTab, type ChatTabState } from '../chat_tab/chat_tab';
 import { AppConfig } from '../config/app_config';
 import { AppToast } from '../design/dialogs/app_toast';
@@ -10,15 +12,9 @@ import { clock } from '../platform/clock';
 import { debugPrint } from '../platform/debug_print';
 import { MethodChannel, PlatformException } from '../platform/host_channel';
 import { AppRouter } from '../router/app_router';
-import {
-  CharacterCreateHelper,
-  CreateTab,
-  SearchView,
-  UserTab,
-  type UserTabState,
-} from '../standins/home_tabs';
+import { SearchView, UserTab, type UserTabState } from '../standins/home_tabs';
 import { useBackHandler } from '../toolkit/back_controller';
-import { useNavigator, useWillPop } from '../toolkit/navigator_context';
+import { useNavigator, useRoute, useWillPop } from '../toolkit/navigator_context';
 import { definePage } from '../toolkit/page';
 import { useRouteAware } from '../toolkit/route_observer';
 import { FirstLaunchTracker } from '../track/first_launch_tracker';
@@ -39,6 +35,7 @@ const BOTTOM_SYSTEM_INSET = 0;
  */
 export const HomePage = definePage('HomePage', function HomePage() {
   const navigator = useNavigator();
+  const route = useRoute();
   const [currentIndex, setCurrentIndex] = useState<number>(TabIndex.explore);
   const [showSearch, setShowSearch] = useState(false);
   const searchHint = AppConfig.instance.searchHint;
@@ -111,7 +108,7 @@ export const HomePage = definePage('HomePage', function HomePage() {
 
   const _onTabTapped = (index: number) => {
     if (index === TabIndex.create) {
-      void CharacterCreateHelper.tryOpenCreatePage(navigator, LoginSource.createTab);
+      if (route) void CharacterCreateHelper.tryOpenCreatePage(route, LoginSource.createTab);
       return;
     }
     if (index === currentIndex) return;

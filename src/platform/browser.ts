@@ -11,12 +11,13 @@ import { DomNativeSplash, type SplashDocument } from './native_splash';
 import { installPlatform, type PlatformServices, RecordingScreenshotGuard } from './platform';
 import type { Preferences } from './preferences';
 import { MemoryTemporaryDir } from './temporary_dir';
+import { DomTextLayout, type LayoutDocument } from './text_layout';
 
 /** What the browser services need of `window`. */
 export type BrowserWindow = ConnectivityWindow &
   DeviceWindow & {
     readonly localStorage: Storage;
-    readonly document: SplashDocument & PickerDocument;
+    readonly document: SplashDocument & PickerDocument & LayoutDocument;
   };
 
 /** localStorage, or memory for this run when the browser refuses storage (disabled, sandboxed frame). */
@@ -49,6 +50,7 @@ export function installBrowserPlatform(win: BrowserWindow = window): PlatformSer
     imagePicker: new BrowserImagePicker(win.document),
     temporaryDir: new MemoryTemporaryDir(),
     imageDecoder: new BrowserImageDecoder(),
+    textLayout: new DomTextLayout(win.document),
   };
   installPlatform(services);
   return services;

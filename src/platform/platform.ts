@@ -8,6 +8,7 @@ import { MemoryPreferences } from './memory_preferences';
 import { type NativeSplash, RecordingNativeSplash } from './native_splash';
 import type { Preferences } from './preferences';
 import { MemoryTemporaryDir, type TemporaryDir } from './temporary_dir';
+import { FakeTextLayout, type TextLayout } from './text_layout';
 
 /** Screenshot prevention. Browsers cannot block screenshots: the layer records the state. */
 export interface ScreenshotGuard {
@@ -50,6 +51,8 @@ export interface PlatformServices {
   temporaryDir: TemporaryDir;
   /** Pixel sizes of picked and cropped pictures. Default: read from the image header. */
   imageDecoder: ImageDecoder;
+  /** Line counts of texts before they are shown. Default: a `FakeTextLayout` answering 1. */
+  textLayout: TextLayout;
 }
 
 function defaults(): PlatformServices {
@@ -64,6 +67,7 @@ function defaults(): PlatformServices {
     imagePicker: new FakeImagePicker(),
     temporaryDir: new MemoryTemporaryDir(),
     imageDecoder: new HeaderImageDecoder(),
+    textLayout: new FakeTextLayout(),
   };
 }
 

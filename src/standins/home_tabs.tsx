@@ -1,14 +1,10 @@
 import { type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
-import { CreateSource } from '../character/create_source';
 import { AppConfig } from '../config/app_config';
-import type { LoginSource } from '../login/login_source';
-import { AppRouter } from '../router/app_router';
-import type { NavigatorState } from '../toolkit/navigator';
 
 /**
- * Stand-ins for the four tab pages, the search view and the create entry, until the
- * explore, chat, profile and character subsystems provide them. Each tab counts its
- * resumes so the home page's wiring can be seen working.
+ * Stand-ins for the tab pages and the search view, until the explore, chat and profile
+ * subsystems provide them. Each tab counts its resumes so the home page's wiring can be
+ * seen working.
  */
 
 export interface ExploreTabState {
@@ -90,10 +86,6 @@ export function ChatTab({ onGoExplore, ref }: { onGoExplore: () => void; ref?: R
   );
 }
 
-export function CreateTab() {
-  return null;
-}
-
 export function UserTab({ onGoExplore, ref }: { onGoExplore: () => void; ref?: Ref<UserTabState> }) {
   const [resumes, setResumes] = useState(0);
   useImperativeHandle(ref, () => ({ onResume: () => setResumes((n) => n + 1) }));
@@ -154,25 +146,3 @@ export function SearchView({
     </div>
   );
 }
-
-/** Stand-in: opens the creation page directly; the login gate and quota check come later. */
-export const CharacterCreateHelper = {
-  opening: false,
-  async tryOpenCreatePage(
-    _context: NavigatorState | null,
-    _loginSource: LoginSource,
-    {
-      createSource = CreateSource.bottomTab,
-      robotId,
-    }: { createSource?: CreateSource; robotId?: number } = {},
-  ): Promise<void> {
-    if (CharacterCreateHelper.opening) return;
-    CharacterCreateHelper.opening = true;
-    try {
-      const page = AppConfig.instance.factory.createCharacterCreatePage(createSource, { robotId });
-      void AppRouter.push(page);
-    } finally {
-      CharacterCreateHelper.opening = false;
-    }
-  },
-};

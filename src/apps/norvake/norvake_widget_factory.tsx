@@ -8,15 +8,18 @@ import { SplashPage } from '../../splash/splash_page';
 import { lazyPage } from '../../toolkit/lazy_page';
 import { norvakeComponentFactory } from './norvake_component_factory';
 import type { NorvakeCharacterEditPageProps } from './ui/character/norvake_character_edit_page';
-import { NorvakeStepCreatePage } from './ui/character/norvake_step_create_page';
+import type { NorvakeStepCreatePageProps } from './ui/character/norvake_step_create_page';
 import { createProvidedChatLayoutDelegate } from './ui/chat/chat_layout_slot';
 import { NorvakeLoginPage } from './ui/login/norvake_login_page';
 import { NorvakeAccountLayoutDelegate } from './ui/settings/norvake_account_layout_delegate';
 
 const NorvakeChatPage = lazyPage<ChatPageProps>('ChatPage', () => import('./ui/chat/norvake_chat_page'));
-// The edit page and its form sections load when a character is first edited.
+// The character pages and their form sections load when one is first opened.
 const NorvakeCharacterEditPage = lazyPage<NorvakeCharacterEditPageProps>('NorvakeCharacterEditPage', () =>
   import('./ui/character/norvake_character_edit_page').then((m) => ({ default: m.NorvakeCharacterEditPage })),
+);
+const NorvakeStepCreatePage = lazyPage<NorvakeStepCreatePageProps>('NorvakeStepCreatePage', () =>
+  import('./ui/character/norvake_step_create_page').then((m) => ({ default: m.NorvakeStepCreatePage })),
 );
 
 /** The Norvake pages and delegates. Stateless: a new one per `AppConfig.factory` read is fine. */

@@ -74,6 +74,8 @@ export interface ShowSheetOptions {
   fillSafeArea?: boolean;
   horizontalMargin?: number | string | null;
   safeAreaColor?: number | string | null;
+  /** CSS colour of the barrier. Default black at 50 %. */
+  barrierColor?: string;
   /** Route settings name (for diagnostics and browser tests). */
   name?: string;
 }
@@ -112,7 +114,7 @@ function show<T = unknown>(child: SheetChild<T>, options: ShowSheetOptions = {})
     {
       isDismissible,
       enableDrag,
-      barrierColor: SHEET_BARRIER_COLOR,
+      barrierColor: options.barrierColor ?? SHEET_BARRIER_COLOR,
       name: options.name ?? 'AppBottomSheet',
     },
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { pointerLeavesField } from '../../../../character/character_form';
 import {
   deferred,
   detailJson,
@@ -11,11 +12,7 @@ import type { JsonObject } from '../../../../network/json';
 import { ResourceUploadResponse } from '../../../../network/model/resource_upload';
 import type { LocalFile } from '../../../../platform/local_file';
 import { memoryFile } from '../../../../platform/local_file';
-import {
-  type CharacterEditUi,
-  NorvakeCharacterEditForm,
-  pointerLeavesField,
-} from './norvake_character_edit_form';
+import { type CharacterEditUi, NorvakeCharacterEditForm } from './norvake_character_edit_form';
 
 const AUDIT = '/quenthbffscene/scene/audit';
 const EDIT = '/quenthbffscene/robot/edit';

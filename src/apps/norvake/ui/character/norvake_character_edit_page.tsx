@@ -1,5 +1,3 @@
-import { type PointerEvent, useEffect, useRef } from 'react';
-import { useViewModel } from '../../../../app_ui/view_model';
 import {
   CharacterTextLimits,
   greetingPlaceholder,
@@ -9,32 +7,13 @@ import type { CreateSource } from '../../../../character/create_source';
 import { AppConfig } from '../../../../config/app_config';
 import type { RobotId } from '../../../../config/widget_factory';
 import { AppButtonSize } from '../../../../design/buttons/button_styles';
-import { AppLoading, LoadingStyle } from '../../../../design/dialogs/app_loading';
-import { AppToast } from '../../../../design/dialogs/app_toast';
+import { AppLoading } from '../../../../design/dialogs/app_loading';
 import { AppIcon } from '../../../../design/images/app_icon';
-import { Localization } from '../../../../l10n/localization';
-import { useLocale } from '../../../../l10n/localization_scope';
 import { tr } from '../../../../l10n/tr';
-import { HttpClient } from '../../../../network/http_client';
-import { ImageUploadPlaces, uploadImage } from '../../../../network/model/resource_upload';
-import { debugPrint } from '../../../../platform/debug_print';
-import { platform } from '../../../../platform/platform';
-import { AppRouter } from '../../../../router/app_router';
-import { useScreenProtection } from '../../../../router/screen_protection';
-import { afterNextFrame, unfocusPrimary } from '../../../../toolkit/focus';
-import { useKeyboardInset } from '../../../../toolkit/keyboard_inset';
-import { useRoute, useWillPop } from '../../../../toolkit/navigator_context';
 import { definePage } from '../../../../toolkit/page';
-import type { Route } from '../../../../toolkit/route';
-import { useBaseState } from '../../../../track/base_state';
-import { UserManager } from '../../../../user/user_manager';
-import { NorvakeAvatarCropPage } from './norvake_avatar_crop_page';
-import {
-  type CharacterEditDeps,
-  type CharacterEditUi,
-  NorvakeCharacterEditForm,
-  pointerLeavesField,
-} from './norvake_character_edit_form';
+import shared from './character_page.module.css';
+import { characterFormDeps, characterFormUi, UploadVeil, useCharacterPage } from './character_page_services';
+import { NorvakeCharacterEditForm } from './norvake_character_edit_form';
 import styles from './norvake_character_edit_page.module.css';
 import {
   CreateAvatarSection,
@@ -46,45 +25,11 @@ import {
 } from './widgets/create_form_sections';
 import { NorvakeCharacterButton } from './widgets/norvake_character_button';
 import { NorvakeChatDirectionSection } from './widgets/norvake_chat_direction_section';
-import { NorvakeLeaveConfirmDialog } from './widgets/norvake_leave_confirm_dialog';
 
 export interface NorvakeCharacterEditPageProps {
   robotId: RobotId;
   createSource: CreateSource | null;
 }
-
-const WAITING_DIALOG = 'AppWaitingDialog';
-
-function editUi(route: Route | null): CharacterEditUi {
-  return {
-    showWaiting: () => void AppLoading.showWaitingDialog({ style: LoadingStyle.transparentLarge }),
-    // Only the waiting dialog: a back press may have closed it already, and the page must stay.
-    dismissWaiting: () => {
-      if (AppRouter.currentContext?.currentRoute?.name === WAITING_DIALOG) AppLoading.dismissWaitingDialog();
-    },
-    toast: (message) => AppToast.show(message),
-    close: (result) => {
-      if (route === null || route.isCurrent) AppRouter.pop(result);
-    },
-    confirmLeave: () => NorvakeLeaveConfirmDialog.show(),
-    unfocus: () => unfocusPrimary(),
-    pickImage: () => platform.imagePicker.pickImage(),
-    openCrop: (file) => AppRouter.push<string>(<NorvakeAvatarCropPage imageFile={file} />),
-  };
-}
-
-const editDeps: CharacterEditDeps = {
-  execute: (request) => HttpClient.instance.execute(request),
-  upload: (file) => uploadImage(file, ImageUploadPlaces.characterImage, platform.imageDecoder),
-  readCropped: async (path) => {
-    const file = platform.temporaryDir.file(path);
-    if (!file) throw new Error(`cropped file missing: ${path}`);
-    return file.bytes();
-  },
-  print: (message) => debugPrint(message),
-  locale: () => Localization.locale,
-  userAvatarUrl: () => UserManager.instance.userDetail?.avatar ?? '',
-};
 
 function DisclaimerMark({ checked }: { checked: boolean }) {
   return (
@@ -108,47 +53,15 @@ function DisclaimerMark({ checked }: { checked: boolean }) {
 }
 
 function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacterEditPageProps) {
-  useBaseState('NorvakeCharacterEditPage');
-  useScreenProtection();
-  useLocale();
-  const route = useRoute();
-  const pageRef = useRef<HTMLDivElement>(null);
-  const greetingRef = useRef<HTMLTextAreaElement>(null);
-  const keyboardInset = useKeyboardInset();
-  const form = useViewModel(
-    () => new NorvakeCharacterEditForm(robotId, createSource, editUi(route), editDeps),
-  );
-  const vm = form.vm;
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void form.start();
-  }, [form]);
-  useEffect(() => afterNextFrame(() => form.vm.trackPageExposure()), [form]);
-  // Every pop from outside (system back) goes through the leave question; the page closes itself.
-  useWillPop(() => {
-    void form.handleExit();
-    return false;
+  const { form, pageRef, greetingRef, keyboardInset, onPointerDown, onInsertStars } = useCharacterPage({
+    pageName: 'NorvakeCharacterEditPage',
+    createForm: (route) =>
+      new NorvakeCharacterEditForm(robotId, createSource, characterFormUi(route), characterFormDeps),
+    onFirstFrame: (f) => f.vm.trackPageExposure(),
+    // Every pop from outside goes through the leave question; the page closes itself.
+    onBack: (f) => void f.handleExit(),
   });
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    const active = document.activeElement;
-    if (!(active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement)) return;
-    if (!pageRef.current?.contains(active)) return;
-    if (pointerLeavesField(active.getBoundingClientRect(), event.clientX, event.clientY)) active.blur();
-  };
-
-  const onInsertStars = () => {
-    const field = greetingRef.current;
-    if (field && document.activeElement !== field) field.focus();
-    const caret = form.insertStars(field?.selectionStart ?? null, field?.selectionEnd ?? null);
-    if (field) {
-      field.value = form.greetingController.text;
-      field.setSelectionRange(caret, caret);
-    }
-  };
+  const vm = form.vm;
 
   const L = CharacterTextLimits;
   const name = form.nameController.text;
@@ -161,15 +74,15 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
   const body = vm.isLoading ? (
     <AppLoading expand />
   ) : (
-    <div className={styles.scroll} data-edit-form="">
+    <div className={`${shared.scroll} ${styles.scroll}`} data-edit-form="">
       <div className={styles.column} style={{ paddingBottom: keyboardInset }}>
-        <span className={styles.gap8} />
+        <span className={shared.gap8} />
         <CreateAvatarSection
           avatar={vm.avatarImages}
           onPick={() => void form.pickImage()}
           onEdit={() => void form.pickImage()}
         />
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         <CreateNameSection
           controller={form.nameController}
           hasFormatError={form.nameFormatError}
@@ -182,7 +95,7 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
           headerFontWeight={500}
           headerStarColor={0xfff74848}
         />
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         {sexOptions.length > 0 ? (
           <CreateOptionSelectorSection
             title={tr('common_gender')}
@@ -196,7 +109,7 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
         ) : (
           <span />
         )}
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         <NorvakeMultilineInputSection
           title={tr('common_intro')}
           controller={form.introController}
@@ -210,7 +123,7 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
           errorText={lengthErrorText(intro, L.introMin, L.introMax, 'IntroLength')}
           onChanged={(text) => form.onTextChanged('intro', text)}
         />
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         <NorvakeMultilineInputSection
           title={tr('common_greeting')}
           controller={form.greetingController}
@@ -226,7 +139,7 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
           starInsertButton={<CreateStarInsertButton radius={4} onTap={onInsertStars} />}
           onChanged={(text) => form.onTextChanged('greeting', text)}
         />
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         <CreateOptionSelectorSection
           title={tr('common_permission')}
           options={[
@@ -239,20 +152,20 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
           headerFontSize={16}
           itemHeight={32}
         />
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         <NorvakeInlineDescriptionSection
           controller={form.descriptionController}
           maxRunes={L.backstoryMax}
           hasContentViolation={vm.hasAuditError('background')}
           onChanged={(text) => form.onTextChanged('background', text)}
         />
-        <span className={styles.gap24} />
+        <span className={shared.gap24} />
         <NorvakeChatDirectionSection
           dialogueCount={dialogues.count}
           selectedIndex={dialogues.selectedIndex}
           onSelect={(i) => form.selectDialogue(i)}
           onAdd={() => form.addDialogue()}
-          userAvatarUrl={editDeps.userAvatarUrl()}
+          userAvatarUrl={characterFormDeps.userAvatarUrl()}
           characterAvatarUrl={photo}
           onDelete={() => form.deleteDialogue()}
           userController={dialogues.selectedUserController}
@@ -261,7 +174,7 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
           onAiChanged={(text) => form.onDialogueAiChanged(text)}
           showError={vm.hasAuditError('dialogueStyle')}
         />
-        <span className={styles.gap16} />
+        <span className={shared.gap16} />
         <button
           type="button"
           aria-pressed={form.disclaimerAccepted}
@@ -272,25 +185,26 @@ function NorvakeCharacterEditPageView({ robotId, createSource }: NorvakeCharacte
           <DisclaimerMark checked={form.disclaimerAccepted} />
           <span className={styles.disclaimerText}>{tr('publishCharLegalDisclaimer')}</span>
         </button>
-        <span className={styles.gap100} />
+        <span className={shared.gap100} />
       </div>
     </div>
   );
 
   return (
-    <div ref={pageRef} className={styles.page} onPointerDown={onPointerDown} data-character-edit-page="">
-      <div className={styles.top}>
+    <div
+      ref={pageRef}
+      className={`${shared.page} ${styles.page}`}
+      onPointerDown={onPointerDown}
+      data-character-edit-page=""
+    >
+      <div className={shared.top}>
         {AppConfig.components.buildNavBar({
           leading: <AppIcon.back onTap={() => void form.handleExit()} ariaLabel={tr('common_back')} />,
           title: tr('me_edit'),
         })}
       </div>
-      <div className={styles.content}>{body}</div>
-      {vm.isUploadingAvatar ? (
-        <div className={styles.veil} data-upload-veil="">
-          <AppLoading expand />
-        </div>
-      ) : null}
+      <div className={shared.content}>{body}</div>
+      {vm.isUploadingAvatar ? <UploadVeil /> : null}
       <div className={styles.saveBar}>
         <NorvakeCharacterButton
           text={tr('common_saveBtn')}

@@ -13,6 +13,7 @@ import {
 } from '../../../../../toolkit/text_editing_controller';
 import { runeLength } from '../../../../../tools/text_length';
 import { useRuneLimitedInput } from '../../../../../tools/use_rune_limited_input';
+import shared from '../character_page.module.css';
 import styles from './create_form_sections.module.css';
 import { NorvakeCharacterButton } from './norvake_character_button';
 
@@ -113,7 +114,7 @@ export function CreateNameSection({
             titleFontWeight={headerFontWeight}
             starColor={headerStarColor}
           />
-          <span className={styles.gap10} />
+          <span className={shared.gap10} />
         </>
       ) : null}
       <div
@@ -137,7 +138,7 @@ export function CreateNameSection({
           data-name-counter=""
         >{`${runeLength(text)}/${NAME_MAX_RUNES}`}</span>
       </div>
-      <span className={styles.gap8} />
+      <span className={shared.gap8} />
       <span className={styles.hint} style={{ color: cssColor(marked ? RED : MUTED_30) }} data-name-hint="">
         {tr(hasContentViolation ? 'common_contentViolationModify' : 'common_inputCharactersLettersNumbers')}
       </span>
@@ -193,7 +194,7 @@ export function CreateOptionSelectorSection({
         titleFontWeight={500}
         starColor={RED}
       />
-      <span className={styles.gap10} />
+      <span className={shared.gap10} />
       <div className={styles.optionRow}>
         {options.map((option) => {
           const selected = selectedValue != null && sameValue(option.value, selectedValue);
@@ -304,12 +305,12 @@ export function NorvakeMultilineInputSection({
       />
       {description ? (
         <>
-          <span className={styles.gap8} />
+          <span className={shared.gap8} />
           <span className={styles.description}>{description}</span>
-          <span className={styles.gap16} />
+          <span className={shared.gap16} />
         </>
       ) : (
-        <span className={styles.gap10} />
+        <span className={shared.gap10} />
       )}
       <div
         className={styles.longBox}
@@ -329,7 +330,7 @@ export function NorvakeMultilineInputSection({
           aria-invalid={showError}
           {...props}
         />
-        <span className={styles.gap8} />
+        <span className={shared.gap8} />
         <div className={styles.longBottom}>
           {starInsertButton ?? <span />}
           <span
@@ -338,7 +339,7 @@ export function NorvakeMultilineInputSection({
           >{`${runeLength(text)}/${maxRunes}`}</span>
         </div>
       </div>
-      <span className={styles.gap8} />
+      <span className={shared.gap8} />
       {showError ? (
         errorLine === '' ? null : (
           <span className={styles.hint} style={{ color: cssColor(RED) }} data-section-error="">
@@ -375,7 +376,7 @@ export function NorvakeInlineDescriptionSection({
   return (
     <div className={styles.section} data-backstory-section="">
       <span className={styles.plainTitle}>{tr('refineCharBackstoryDesc')}</span>
-      <span className={styles.gap10} />
+      <span className={shared.gap10} />
       <div
         className={styles.backstoryBox}
         style={{ borderColor: hasContentViolation ? cssColor(RED) : 'transparent' }}
@@ -392,7 +393,7 @@ export function NorvakeInlineDescriptionSection({
       </div>
       {hasContentViolation ? (
         <>
-          <span className={styles.gap8} />
+          <span className={shared.gap8} />
           <span className={styles.hint} style={{ color: cssColor(RED) }} data-section-error="">
             {tr('common_contentViolationModify')}
           </span>
@@ -429,7 +430,7 @@ export function CreateAvatarSection({ avatar, onPick, onEdit }: CreateAvatarSect
         titleFontWeight={500}
         starColor={RED}
       />
-      <span className={styles.gap10} />
+      <span className={shared.gap10} />
       <div className={styles.avatarRow}>
         <button
           type="button"
@@ -453,7 +454,7 @@ export function CreateAvatarSection({ avatar, onPick, onEdit }: CreateAvatarSect
         </button>
         <div className={styles.avatarText}>
           <span className={styles.avatarCaption}>{tr('common_uploadAvatarCharacter')}</span>
-          <span className={styles.gap12} />
+          <span className={shared.gap12} />
           <NorvakeCharacterButton
             text={tr('common_upload')}
             onTap={onPick}

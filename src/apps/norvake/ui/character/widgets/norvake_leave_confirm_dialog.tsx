@@ -3,6 +3,7 @@ import { AppButtonSize } from '../../../../../design/buttons/button_styles';
 import { useModalFocus } from '../../../../../design/dialogs/modal_focus';
 import { tr } from '../../../../../l10n/tr';
 import { AppRouter, type CloseRoute } from '../../../../../router/app_router';
+import shared from '../character_page.module.css';
 import styles from './create_form_sections.module.css';
 import { NorvakeCharacterButton } from './norvake_character_button';
 
@@ -41,7 +42,7 @@ function LeaveConfirmPanel({ close }: { close: CloseRoute<boolean> }) {
         variant="black"
         onTap={() => close(false)}
       />
-      <span className={styles.gap16} />
+      <span className={shared.gap16} />
       <RedButton text={tr('common_stillLeave')} onTap={() => close(true)} />
     </section>
   );

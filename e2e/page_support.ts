@@ -1,0 +1,46 @@
+import { expect, type Page } from '@playwright/test';
+
+/** One request the backend received, as its test log keeps it. */
+export interface LogEntry {
+  path: string;
+  form: Record<string, string>;
+  files: { name: string; type: string }[];
+}
+
+/** The backend's requests to `path` (written as the records write it), oldest first; all without one. */
+export async function backendLog(page: Page, path = ''): Promise<LogEntry[]> {
+  const res = await page.request.get(`/__test__/log?path=${encodeURIComponent(path)}`);
+  return (await res.json()) as LogEntry[];
+}
+
+/** Merges `body` into the backend's state. */
+export async function fixtures(page: Page, body: Record<string, unknown>): Promise<void> {
+  const res = await page.request.post('/__test__/fixtures', { data: body });
+  expect(res.ok()).toBe(true);
+}
+
+/** Waits for the finite animations (route transitions, fades) to end; loops such as the typing dots go on. */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** The texts were audited before the save was sent; answers the save as the backend got it. */
+export async function auditedThenSaved(page: Page): Promise<LogEntry> {
+  const calls = (await backendLog(page)).map((e) => e.path);
+  const audit = calls.indexOf('/norvakebffscene/scene/audit');
+  const edit = calls.indexOf('/norvakebffscene/robot/edit');
+  expect(audit).toBeGreaterThanOrEqual(0);
+  expect(edit).toBeGreaterThan(audit);
+  const saves = await backendLog(page, '/quenthbffscene/robot/edit');
+  expect(saves).toHaveLength(1);
+  return saves[0];
+}
