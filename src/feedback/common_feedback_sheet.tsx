@@ -30,6 +30,7 @@ import {
   FEEDBACK_TEXT_MAX,
   type FeedbackSheetArgs,
   type FeedbackSheetDeps,
+  reportInfoEntityId,
 } from './common_feedback_sheet_state';
 
 const WAITING_DIALOG = 'AppWaitingDialog';
@@ -151,8 +152,8 @@ async function loadReportInfo(entityId: string): Promise<UserGetReportInfoRespon
     const info = await HttpClient.instance.execute(
       new UserGetReportInfoRequest({
         entityType: 1,
-        // A reply without a server id yet is asked for by none; it is still reported as given.
-        entityId: entityId === '' || entityId === '0' ? '' : entityId,
+        // The sheet itself reports the id as given.
+        entityId: reportInfoEntityId(entityId),
         canTTS: 0,
       }),
     );

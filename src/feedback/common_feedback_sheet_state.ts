@@ -23,6 +23,11 @@ export const FEEDBACK_LABEL_GROUPS = [
 
 export const FEEDBACK_TEXT_MAX = 500;
 
+/** The id the options are loaded for: a reply without a server id yet ("0" or "") asks for none. */
+export function reportInfoEntityId(entityId: string): string {
+  return entityId === '' || entityId === '0' ? '' : entityId;
+}
+
 export interface FeedbackSheetDeps {
   execute<T>(request: BaseRequest<T>): Promise<T>;
   send(event: TrackEvent, params: TrackParams): void;
