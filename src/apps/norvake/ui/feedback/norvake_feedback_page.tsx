@@ -130,7 +130,7 @@ function NorvakeFeedbackPageView() {
       <div className={styles.topBar}>
         <NorvakeIconButton
           variant={NorvakeIconButtonVariant.dark}
-          icon={<AppIcon.back width={24} height={24} />}
+          icon={<AppIcon.back width={32} height={32} />}
           onTap={back}
           ariaLabel={tr('common_back')}
         />

@@ -109,7 +109,7 @@ function NorvakeReportFormBody({
               data-report-reason={reason.key}
               onClick={() => form.selectReason(reason)}
             >
-              {reason.label}
+              {tr(reason.key)}
             </button>
           );
         })}
