@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { openApp, openChat } from '../bench/chat_page';
 import { type RobotEditFields, RobotEditRequest } from '../src/network/model/robot_edit';
 import { gradientPng } from './png_fixture';
+import { settled } from './settled';
 
 interface Hooks {
   execute(path: string, params?: Record<string, unknown>): Promise<string>;
@@ -58,20 +59,6 @@ async function createOwnCharacter(page: Page, fields: Partial<RobotEditFields> =
     await page.evaluate((p) => __norvakeTest.execute('/quenthbffscene/robot/edit', p), params),
   ) as { robotId: number };
   return String(saved.robotId);
-}
-
-/** Waits for the finite animations (route transitions) to end. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
 }
 
 /** The chat's top-bar menu → Edit, then the loaded form. */

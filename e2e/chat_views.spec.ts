@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { LUNA_SCENE, openApp, openChat, seedHistory } from '../bench/chat_page';
 import { startTestServer, type TestServer } from '../server/testing/test_server';
+import { settled } from './settled';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 
@@ -35,20 +36,6 @@ test.use({
   },
 });
 test.beforeEach(() => backend.control('POST', '/reset'));
-
-/** Waits for the finite animations (route transitions, fades) to end; loops such as the typing dots go on. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);

@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { LUNA_SCENE, openApp, openChat, seededConversation } from '../bench/chat_page';
 import { boot, signInByEmail } from './login_flow';
 import { gradientPng } from './png_fixture';
+import { settled } from './settled';
 
 interface Hooks {
   loginContinuations(): number;
@@ -40,20 +41,6 @@ async function fault(page: Page, spec: Record<string, unknown>): Promise<void> {
 
 async function state<T>(page: Page, key: string): Promise<T> {
   return ((await (await page.request.get('/__test__/state')).json()) as Record<string, T>)[key];
-}
-
-/** Waits for the finite animations (route transitions) to end. */
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
 }
 
 /** A screenshot in English and one in German; the page is left in English. */

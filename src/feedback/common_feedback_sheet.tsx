@@ -1,4 +1,4 @@
-import { Fragment, useLayoutEffect, useMemo, useRef } from 'react';
+import { Fragment, useMemo } from 'react';
 import { OwnRoute } from '../ad/own_route';
 import { useViewModel } from '../app_ui/view_model';
 import {
@@ -19,10 +19,10 @@ import {
 import { debugPrint } from '../platform/debug_print';
 import { AppRouter, type CloseRoute } from '../router/app_router';
 import { useKeyboardInset } from '../toolkit/keyboard_inset';
+import { useMountedContext } from '../toolkit/mounted';
 import { useScreenScale } from '../toolkit/screen_scale';
-import { useControllerText } from '../toolkit/text_editing_controller';
 import { runeLength } from '../tools/text_length';
-import { useRuneLimitedInput } from '../tools/use_rune_limited_input';
+import { useControllerField } from '../tools/use_rune_limited_input';
 import styles from './common_feedback_sheet.module.css';
 import {
   CommonFeedbackSheetState,
@@ -50,10 +50,10 @@ function openLoader(): () => void {
 }
 
 function InputArea({ state }: { state: CommonFeedbackSheetState }) {
-  const text = useControllerText(state.textController);
-  const input = useRuneLimitedInput<HTMLTextAreaElement>(FEEDBACK_TEXT_MAX, text, (next) => {
-    state.textController.text = next;
-  });
+  const { text, props: input } = useControllerField<HTMLTextAreaElement>(
+    state.textController,
+    FEEDBACK_TEXT_MAX,
+  );
   return (
     <div className={styles.inputBox}>
       <textarea
@@ -83,23 +83,17 @@ function CommonFeedbackSheetView({
 }) {
   useLocale();
   const state = useViewModel(() => new CommonFeedbackSheetState(args, sheetDeps));
-  const mounted = useRef(true);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const context = useMountedContext();
   const ui = useMemo(
     () => ({
       get mounted() {
-        return mounted.current;
+        return context.mounted;
       },
       showLoading: openLoader,
       close: (result?: boolean) => close(result),
       toast: (message: string) => AppToast.show(message),
     }),
-    [close],
+    [close, context],
   );
   const keyboard = useKeyboardInset();
   const screen = useScreenScale();

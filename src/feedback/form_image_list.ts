@@ -1,6 +1,7 @@
 import { tr } from '../l10n/tr';
 import type { ResourceUploadResponse } from '../network/model/resource_upload';
 import type { LocalFile } from '../platform/local_file';
+import type { MountedContext } from '../toolkit/mounted';
 
 /** One picked image of a form: its local id, and its address once uploaded. Replaced, never changed. */
 export interface FormImage {
@@ -11,9 +12,7 @@ export interface FormImage {
 }
 
 /** Whether the page that started a step is still shown. */
-export interface FormContext {
-  readonly mounted: boolean;
-}
+export type FormContext = MountedContext;
 
 export interface FormImageDeps {
   /** The gallery pick, none when the user backed out. */

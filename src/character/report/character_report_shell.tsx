@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useViewModel } from '../../app_ui/view_model';
 import { cssColor } from '../../design/color';
 import { CommonReportFormController } from '../../feedback/common_report_form_controller';
@@ -8,6 +8,7 @@ import type { Int } from '../../network/json';
 import { AppRouter } from '../../router/app_router';
 import { unfocusOnFreeTap } from '../../toolkit/focus';
 import { useKeyboardInset } from '../../toolkit/keyboard_inset';
+import { useMountedContext } from '../../toolkit/mounted';
 import { useRoute } from '../../toolkit/navigator_context';
 import { ElementFocusNode } from '../../tools/keyboard_scroll_helper';
 import { TrackEventConst } from '../../track/track_event_const';
@@ -35,24 +36,10 @@ export function CharacterReportShell({
 }: CharacterReportShellProps) {
   useLocale();
   const route = useRoute();
-  const mounted = useRef(true);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const context = useMemo<FormContext>(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
+  const context = useMountedContext();
   const [contentFocus] = useState(() => new ElementFocusNode());
   const close = () => {
-    if (mounted.current && (route === null || route.isCurrent)) AppRouter.pop();
+    if (context.mounted && (route === null || route.isCurrent)) AppRouter.pop();
   };
   const form = useViewModel(
     () => new CommonReportFormController(createdBy, sceneId, contentFocus, close, sceneId.toString()),

@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'react';
 import { useViewModel } from '../../app_ui/view_model';
 import { AvatarCropPage } from '../../character/avatar_crop_page';
 import { AppToast } from '../../design/dialogs/app_toast';
@@ -10,6 +9,7 @@ import { platform } from '../../platform/platform';
 import { readTemporaryFile } from '../../platform/temporary_dir';
 import { AppRouter } from '../../router/app_router';
 import { unfocusOnFreeTap } from '../../toolkit/focus';
+import { type MountedContext, useMountedContext } from '../../toolkit/mounted';
 import { useRoute } from '../../toolkit/navigator_context';
 import type { Route } from '../../toolkit/route';
 import type { PersonalInfoEntryMode } from './core/personal_info_entry_mode';
@@ -25,7 +25,7 @@ export interface PersonalInfoShellProps {
   provider: Pick<PersonalInfoPageProvider, 'jur023Params'>;
 }
 
-function shellDeps(route: Route | null, shown: { current: boolean }): PersonalInfoShellDeps {
+function shellDeps(route: Route | null, shown: MountedContext): PersonalInfoShellDeps {
   return {
     pickImage: () => platform.imagePicker.pickImage(),
     openCrop: (file) =>
@@ -34,7 +34,7 @@ function shellDeps(route: Route | null, shown: { current: boolean }): PersonalIn
       ),
     readCropped: (path) => readTemporaryFile(platform.temporaryDir, path),
     upload: (file, place) => uploadImage(file, place, platform.imageDecoder),
-    isShown: () => shown.current,
+    isShown: () => shown.mounted,
     toast: (message) => AppToast.show(message),
     print: (message) => debugPrint(message),
     close: (result) => {
@@ -48,13 +48,7 @@ function shellDeps(route: Route | null, shown: { current: boolean }): PersonalIn
 export function PersonalInfoShell({ policy, renderer, mode, provider }: PersonalInfoShellProps) {
   useLocale();
   const route = useRoute();
-  const shown = useRef(true);
-  useLayoutEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedContext();
   const state = useViewModel(
     () => new PersonalInfoShellState(policy, provider, mode, shellDeps(route, shown)),
   );

@@ -1,12 +1,4 @@
-import {
-  forwardRef,
-  useCallback,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { useViewModel } from '../../../../app_ui/view_model';
 import {
   NorvakeButton,
@@ -26,14 +18,16 @@ import { tr } from '../../../../l10n/tr';
 import { noTextSelectionMenu } from '../../../../platform/text_selection_menu';
 import { AppRouter } from '../../../../router/app_router';
 import { keyboardDismissOnDrag, unfocusOnFreeTap } from '../../../../toolkit/focus';
+import { useMountedContext } from '../../../../toolkit/mounted';
 import { useRoute } from '../../../../toolkit/navigator_context';
 import { definePage } from '../../../../toolkit/page';
-import { useControllerText } from '../../../../toolkit/text_editing_controller';
 import { ElementFocusNode } from '../../../../tools/keyboard_scroll_helper';
 import { runeLength } from '../../../../tools/text_length';
-import { useRuneLimitedInput } from '../../../../tools/use_rune_limited_input';
+import { useControllerField } from '../../../../tools/use_rune_limited_input';
 import styles from './norvake_feedback_page.module.css';
 import { NorvakeFormImageTiles } from './norvake_form_image_tiles';
+import { NorvakeFormTopBar } from './norvake_form_top_bar';
+import bars from './norvake_form_top_bar.module.css';
 
 /** What the page reaches of its form. */
 export interface NorvakeFeedbackWidgetHandle {
@@ -54,11 +48,11 @@ export const NorvakeFeedbackWidget = forwardRef<NorvakeFeedbackWidgetHandle, Nor
   function NorvakeFeedbackWidget({ focusNode, onSubmitStateChanged, bottomSpacing, context, close }, ref) {
     const state = useViewModel(() => new ApplicationFeedbackWidgetState(focusNode, close));
     useImperativeHandle(ref, () => ({ submit: () => void state.submit(context) }), [state, context]);
-    const text = useControllerText(state.textController);
-    const input = useRuneLimitedInput<HTMLTextAreaElement>(FEEDBACK_CONTENT_MAX, text, (next) => {
-      state.textController.text = next;
-      onSubmitStateChanged(state.canSubmit);
-    });
+    const { text, props: input } = useControllerField<HTMLTextAreaElement>(
+      state.textController,
+      FEEDBACK_CONTENT_MAX,
+      () => onSubmitStateChanged(state.canSubmit),
+    );
     return (
       <div className={styles.form} style={{ paddingBottom: `calc(var(--sw, 1) * ${bottomSpacing}px)` }}>
         <span className={styles.title}>
@@ -67,7 +61,7 @@ export const NorvakeFeedbackWidget = forwardRef<NorvakeFeedbackWidgetHandle, Nor
         </span>
         <div className={styles.box} ref={state.contentFocusNode.ref}>
           <textarea
-            className={styles.field}
+            className={`${bars.bareText} ${styles.field}`}
             placeholder={tr('app_feedback_intro')}
             aria-label={tr('app_feedback_con')}
             data-feedback-content=""
@@ -104,21 +98,7 @@ function NorvakeFeedbackPageView() {
   const [submitEnabled, setSubmitEnabled] = useState(false);
   const [drag] = useState(() => keyboardDismissOnDrag());
   const insets = useSafeAreaInsets();
-  const mounted = useRef(true);
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const context = useMemo<FormContext>(
-    () => ({
-      get mounted() {
-        return mounted.current;
-      },
-    }),
-    [],
-  );
+  const context = useMountedContext();
   const close = useCallback(() => {
     if (route === null || route.isCurrent) AppRouter.pop();
   }, [route]);
@@ -127,16 +107,18 @@ function NorvakeFeedbackPageView() {
     // biome-ignore lint/a11y/noStaticElementInteractions: the page itself, not a control
     // biome-ignore lint/a11y/useKeyWithClickEvents: keyboards have their own way out of a field
     <div className={styles.page} data-feedback-page="" onClick={unfocusOnFreeTap}>
-      <div className={styles.topBar}>
-        <NorvakeIconButton
-          variant={NorvakeIconButtonVariant.dark}
-          icon={<AppIcon.back width={32} height={32} />}
-          onTap={back}
-          ariaLabel={tr('common_back')}
-        />
-        <span className={styles.pageTitle}>{tr('app_feedback')}</span>
-        <span className={styles.spacer} />
-      </div>
+      <NorvakeFormTopBar
+        leading={
+          <NorvakeIconButton
+            variant={NorvakeIconButtonVariant.dark}
+            icon={<AppIcon.back width={32} height={32} />}
+            onTap={back}
+            ariaLabel={tr('common_back')}
+          />
+        }
+        title={tr('app_feedback')}
+        insetX={8}
+      />
       <div className={styles.scroll} {...drag}>
         <NorvakeFeedbackWidget
           ref={formKey}

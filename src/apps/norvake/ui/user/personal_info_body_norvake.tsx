@@ -16,14 +16,16 @@ import {
   useKeyboardFocusScrollRestore,
 } from '../../../../tools/keyboard_scroll_helper';
 import { runeLength } from '../../../../tools/text_length';
+import { useControllerField } from '../../../../tools/use_rune_limited_input';
 import { isValidHttpAvatar } from '../../../../user/personal_info/core/personal_info_controller';
 import type {
   PersonalInfoUiActions,
   PersonalInfoViewState,
 } from '../../../../user/personal_info/core/personal_info_renderer';
 import type { PersonalInfoPolicy } from '../../../../user/personal_info/policy/personal_info_policy';
-import { useControllerField } from '../character/widgets/create_form_sections';
 import { NorvakeCharacterButton } from '../character/widgets/norvake_character_button';
+import { NorvakeFormTopBar } from '../feedback/norvake_form_top_bar';
+import bars from '../feedback/norvake_form_top_bar.module.css';
 import styles from './personal_info_body_norvake.module.css';
 
 const NAME_MAX = 20;
@@ -213,7 +215,7 @@ function BioSection({
       </span>
       <div className={styles.bioBox} data-marked={rejected ? '' : undefined} ref={focus.ref}>
         <textarea
-          className={styles.bioInput}
+          className={`${bars.bareText} ${styles.bioInput}`}
           rows={4}
           placeholder={tr('me_writeBriefBioGreat')}
           aria-label={tr('me_bio')}
@@ -246,11 +248,10 @@ export default function PersonalInfoBodyNorvake({
   const keyboard = useKeyboardInset();
   return (
     <div className={styles.page} data-personal-info-body="">
-      <div className={styles.topBar}>
-        <AppIcon.back onTap={actions.onBack} ariaLabel={tr('common_back')} />
-        <span className={styles.title}>{tr('me_personalInformation')}</span>
-        <span className={styles.blank} />
-      </div>
+      <NorvakeFormTopBar
+        leading={<AppIcon.back onTap={actions.onBack} ariaLabel={tr('common_back')} />}
+        title={tr('me_personalInformation')}
+      />
       <div
         ref={scroll.ref}
         className={styles.scroll}

@@ -10,11 +10,12 @@ import type { FormContext } from '../../../../../feedback/form_image_list';
 import { tr } from '../../../../../l10n/tr';
 import { noTextSelectionMenu } from '../../../../../platform/text_selection_menu';
 import { keyboardDismissOnDrag } from '../../../../../toolkit/focus';
-import { useControllerText } from '../../../../../toolkit/text_editing_controller';
 import { KeyboardScrollHelper } from '../../../../../tools/keyboard_scroll_helper';
 import { runeLength } from '../../../../../tools/text_length';
-import { useRuneLimitedInput } from '../../../../../tools/use_rune_limited_input';
+import { useControllerField } from '../../../../../tools/use_rune_limited_input';
 import { NorvakeFormImageTiles } from '../../feedback/norvake_form_image_tiles';
+import { NorvakeFormTopBar } from '../../feedback/norvake_form_top_bar';
+import bars from '../../feedback/norvake_form_top_bar.module.css';
 import styles from './character_report_page_renderer_norvake.module.css';
 
 const DESCRIPTION_MAX = 300;
@@ -41,14 +42,14 @@ function NorvakeSubmitButton({ enabled, onTap }: { enabled: boolean; onTap: () =
 }
 
 function DescriptionField({ form }: { form: CommonReportFormController }) {
-  const text = useControllerText(form.textController);
-  const input = useRuneLimitedInput<HTMLTextAreaElement>(DESCRIPTION_MAX, text, (next) => {
-    form.textController.text = next;
-  });
+  const { text, props: input } = useControllerField<HTMLTextAreaElement>(
+    form.textController,
+    DESCRIPTION_MAX,
+  );
   return (
     <>
       <textarea
-        className={styles.description}
+        className={`${bars.bareText} ${styles.description}`}
         rows={3}
         placeholder={tr('common_enterSpecificReasonReport')}
         aria-label={tr('common_moreReport')}
@@ -159,11 +160,12 @@ function ReportPageBody({
   const [drag] = useState(() => keyboardDismissOnDrag());
   return (
     <div className={styles.page}>
-      <div className={styles.topBar}>
-        <AppIcon.back onTap={onBack} ariaLabel={tr('common_back')} />
-        <span className={styles.title}>{tr('common_characterReport')}</span>
-        <span className={styles.blank} />
-      </div>
+      <NorvakeFormTopBar
+        leading={<AppIcon.back onTap={onBack} ariaLabel={tr('common_back')} />}
+        title={tr('common_characterReport')}
+        titleWeight={400}
+        insetX={16}
+      />
       <div
         className={styles.scroll}
         style={{ paddingBottom: `calc(var(--sw, 1) * ${BOTTOM_BAR_HEIGHT + 16}px)` }}
