@@ -52,6 +52,8 @@ const join = (page: Page) => page.locator('[data-face] button[data-variant="prim
 const emailField = (page: Page) => page.locator('input[type="email"]');
 const codeField = (page: Page) => page.getByLabel('Verification code');
 const toast = (page: Page) => page.getByRole('status');
+const personalInfoBack = (page: Page) =>
+  page.locator('[data-route="PersonalInfoPage"]').getByRole('button', { name: 'Back' });
 
 async function toCodeFace(page: Page, email: string): Promise<void> {
   await page.getByRole('button', { name: 'Continue with Email' }).click();
@@ -95,7 +97,8 @@ test('e-mail login: a wrong code is refused, the right one signs a new user in v
   await expect(sheet(page)).toHaveCount(0);
   await expect(page.locator('[data-route="PersonalInfoPage"]')).toBeVisible();
   expect(await hooks(page, (h) => h.loginContinuations())).toBe(0);
-  await page.locator('[data-route="PersonalInfoPage"] button').click();
+  // Leaving the page without saving goes on with the login all the same.
+  await personalInfoBack(page).click();
   await expect.poll(() => hooks(page, (h) => h.loginContinuations())).toBe(1);
   const state = await hooks(page, (h) => h.userState());
   expect(state.isRealLogin).toBe(true);
@@ -169,7 +172,11 @@ test('Google login with the stand-in account chooser', async ({ page }) => {
   await chooser.locator('[data-google-account="ava.tester@gmail.com"]').click();
   await expect(sheet(page)).toHaveCount(0);
   const info = page.locator('[data-route="PersonalInfoPage"]');
-  if (await info.isVisible()) await info.locator('button').click();
+  // A new account sees the personal-info page first; its code may still be loading.
+  await expect
+    .poll(async () => (await info.count()) > 0 || (await hooks(page, (h) => h.loginContinuations())) === 1)
+    .toBe(true);
+  if ((await info.count()) > 0) await personalInfoBack(page).click();
   await expect.poll(() => hooks(page, (h) => h.loginContinuations())).toBe(1);
   expect((await hooks(page, (h) => h.userState())).isRealLogin).toBe(true);
 });
@@ -181,7 +188,7 @@ test('logout returns to the splash and keeps the remembered e-mail', async ({ pa
   await toCodeFace(page, email);
   await codeField(page).fill(await codeFor(request, email));
   await expect(sheet(page)).toHaveCount(0);
-  await page.locator('[data-route="PersonalInfoPage"] button').click();
+  await personalInfoBack(page).click();
   expect((await hooks(page, (h) => h.userState())).isRealLogin).toBe(true);
 
   await hooks(page, (h) => h.logout());

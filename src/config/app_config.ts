@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { AdPlatform } from '../ad/ad_platform';
 import type { HotStartTransitionStyleConfig } from '../splash/hot_start_transition_style_config';
+import type { PersonalInfoPageProvider } from '../user/personal_info/providers/personal_info_page_provider';
 import type { AppComponentFactory } from './app_component_factory';
 import type { WidgetFactory } from './widget_factory';
 
@@ -102,6 +103,9 @@ export abstract class AppConfig {
   abstract get themeColors(): AppThemeColors;
   /** Hint of the home page's search view. */
   abstract get searchHint(): string;
+
+  /** The flavour's policy, event parameters and renderer of the personal-info page. */
+  abstract get personalInfoPageProvider(): PersonalInfoPageProvider;
 }
 
 /** The button colours a confirm dialog may ask for. */

@@ -6,10 +6,10 @@ import { UserLogoutRequest } from '../network/model/user_logout';
 import { debugPrint } from '../platform/debug_print';
 import { AppRouter } from '../router/app_router';
 import { type AppLocale, LocaleSwitch } from '../standins/login_app_services';
-import { PersonalInfoEntryMode, PersonalInfoPage } from '../standins/login_personal_info_page';
 import type { NavigatorState } from '../toolkit/navigator';
 import { Route } from '../toolkit/route';
 import { AppLogger } from '../tools/app_logger';
+import { PersonalInfoEntryMode, PersonalInfoPage } from '../user/personal_info_page';
 import { UserManager } from '../user/user_manager';
 import type { LoginSource } from './login_source';
 

@@ -48,3 +48,10 @@ export class MemoryTemporaryDir implements TemporaryDir {
     };
   }
 }
+
+/** The bytes of the temporary file at `path` (its only read: the file is freed by it). */
+export async function readTemporaryFile(dir: TemporaryDir, path: string): Promise<Uint8Array> {
+  const file = dir.file(path);
+  if (!file) throw new Error(`temporary file missing: ${path}`);
+  return file.bytes();
+}

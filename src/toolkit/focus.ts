@@ -17,3 +17,31 @@ export function afterNextFrame(callback: () => void): () => void {
   const t = setTimeout(callback, 0);
   return () => clearTimeout(t);
 }
+
+const CONTROLS = 'input, textarea, select, button, a, label, [role="button"]';
+
+/** A tap that no control takes closes the keyboard (pages hand this to their `onClick`). */
+export function unfocusOnFreeTap(event: { target: EventTarget | null }): void {
+  const target = event.target;
+  if (typeof Element !== 'undefined' && target instanceof Element && target.closest(CONTROLS)) return;
+  unfocusPrimary();
+}
+
+/** The handlers of a scrolling area whose drag closes the keyboard (one set per area). */
+export function keyboardDismissOnDrag(slopPx = 8): {
+  onTouchStart: (event: { touches: ArrayLike<{ clientY: number }> }) => void;
+  onTouchMove: (event: { touches: ArrayLike<{ clientY: number }> }) => void;
+} {
+  let startY: number | null = null;
+  return {
+    onTouchStart: (event) => {
+      startY = event.touches[0]?.clientY ?? null;
+    },
+    onTouchMove: (event) => {
+      const y = event.touches[0]?.clientY;
+      if (startY === null || y === undefined || Math.abs(y - startY) < slopPx) return;
+      startY = null;
+      unfocusPrimary();
+    },
+  };
+}

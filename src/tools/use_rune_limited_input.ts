@@ -1,4 +1,5 @@
 import { type ChangeEvent, type CompositionEvent, useCallback, useMemo, useRef, useState } from 'react';
+import { type TextEditingController, useControllerText } from '../toolkit/text_editing_controller';
 import {
   emptyTextRange,
   RuneLengthLimitingTextInputFormatter,
@@ -126,4 +127,21 @@ export function useRuneLimitedInput<E extends TextElement = HTMLInputElement>(
     onCompositionStart: handleCompositionStart,
     onCompositionEnd: handleCompositionEnd,
   };
+}
+
+/**
+ * The props of a field bound to `controller` and limited to `maxRunes` code points, with
+ * the text it shows: edits are written to the controller, then reported to `onChanged`.
+ */
+export function useControllerField<E extends TextElement>(
+  controller: TextEditingController,
+  maxRunes: number,
+  onChanged?: (text: string) => void,
+): { text: string; props: RuneLimitedInputProps<E> } {
+  const text = useControllerText(controller);
+  const props = useRuneLimitedInput<E>(maxRunes, text, (next) => {
+    controller.text = next;
+    onChanged?.(next);
+  });
+  return { text, props };
 }

@@ -10,6 +10,8 @@ import {
 import type { WidgetFactory } from '../../config/widget_factory';
 import { deploySettings } from '../../platform/deploy_settings';
 import type { HotStartTransitionStyleConfig } from '../../splash/hot_start_transition_style_config';
+import type { PersonalInfoPageProvider } from '../../user/personal_info/providers/personal_info_page_provider';
+import { NorvakePersonalInfoPageProvider } from './norvake_page_providers';
 import { NorvakeWidgetFactory } from './norvake_widget_factory';
 
 const white = 0xffffffff;
@@ -139,5 +141,9 @@ export class NorvakeConfig extends AppConfig {
 
   get searchHint(): string {
     return 'Search for bots...';
+  }
+
+  get personalInfoPageProvider(): PersonalInfoPageProvider {
+    return NorvakePersonalInfoPageProvider;
   }
 }

@@ -67,6 +67,19 @@ export abstract class ChatPageCharacterFeedbackProvider {
   }
 }
 
+let provided: ChatPageCharacterFeedbackProvider | null = null;
+
+/** The flavour's chat code registers its provider when it loads. */
+export function provideCharacterFeedbackProvider(provider: ChatPageCharacterFeedbackProvider): void {
+  provided = provider;
+}
+
+/** The provider the reply-rating sheet draws with. */
+export function characterFeedbackProvider(): ChatPageCharacterFeedbackProvider {
+  if (provided === null) throw new Error('No character feedback provider has been registered');
+  return provided;
+}
+
 /** Five stars; star k is lit when the row's count is at least k. */
 export function starButtons(
   item: StarItem,

@@ -22,12 +22,13 @@ export class AuditTextCheckRequestItem {
 /** Checks profile texts before they are saved. */
 export class AuditTextcheckRequest extends BaseRequest<AuditTextcheckResponse> {
   readonly textList: readonly AuditTextCheckRequestItem[];
-  readonly source: string = '40102';
+  readonly source: string;
   readonly tcb: string = '0';
 
-  constructor(args: { textList: readonly AuditTextCheckRequestItem[] }) {
+  constructor(args: { textList: readonly AuditTextCheckRequestItem[]; source?: string }) {
     super();
     this.textList = args.textList;
+    this.source = args.source ?? '40102';
   }
 
   get path(): string {

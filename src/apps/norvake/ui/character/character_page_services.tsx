@@ -14,6 +14,7 @@ import { HttpClient } from '../../../../network/http_client';
 import { ImageUploadPlaces, uploadImage } from '../../../../network/model/resource_upload';
 import { debugPrint } from '../../../../platform/debug_print';
 import { platform } from '../../../../platform/platform';
+import { readTemporaryFile } from '../../../../platform/temporary_dir';
 import { AppRouter } from '../../../../router/app_router';
 import { useScreenProtection } from '../../../../router/screen_protection';
 import { afterNextFrame, unfocusPrimary } from '../../../../toolkit/focus';
@@ -58,11 +59,7 @@ export function characterFormUi(route: Route | null): CharacterFormUi {
 export const characterFormDeps: CharacterFormDeps = {
   execute: (request) => HttpClient.instance.execute(request),
   upload: (file) => uploadImage(file, ImageUploadPlaces.characterImage, platform.imageDecoder),
-  readCropped: async (path) => {
-    const file = platform.temporaryDir.file(path);
-    if (!file) throw new Error(`cropped file missing: ${path}`);
-    return file.bytes();
-  },
+  readCropped: (path) => readTemporaryFile(platform.temporaryDir, path),
   print: (message) => debugPrint(message),
   locale: () => Localization.locale,
   userAvatarUrl: () => UserManager.instance.userDetail?.avatar ?? '',

@@ -7,12 +7,9 @@ import { AppAssets } from '../../../../../design/images/app_assets';
 import { AppNetworkImage } from '../../../../../design/images/app_network_image';
 import { cssInsets, type EdgeInsets } from '../../../../../design/lists/units';
 import { tr } from '../../../../../l10n/tr';
-import {
-  type TextEditingController,
-  useControllerText,
-} from '../../../../../toolkit/text_editing_controller';
+import type { TextEditingController } from '../../../../../toolkit/text_editing_controller';
 import { runeLength } from '../../../../../tools/text_length';
-import { useRuneLimitedInput } from '../../../../../tools/use_rune_limited_input';
+import { useControllerField } from '../../../../../tools/use_rune_limited_input';
 import shared from '../character_page.module.css';
 import styles from './create_form_sections.module.css';
 import { NorvakeCharacterButton } from './norvake_character_button';
@@ -24,21 +21,7 @@ export const BACKSTORY_MAX_RUNES = 1500;
 const RED = 0xfff74848;
 const MUTED_30 = 0x4dffffff;
 
-type TextElement = HTMLInputElement | HTMLTextAreaElement;
-
-/** The props of a field bound to `controller`, limited to `maxRunes` code points; edits go to `onChanged`. */
-export function useControllerField<E extends TextElement>(
-  controller: TextEditingController,
-  maxRunes: number,
-  onChanged: (text: string) => void,
-) {
-  const text = useControllerText(controller);
-  const props = useRuneLimitedInput<E>(maxRunes, text, (next) => {
-    controller.text = next;
-    onChanged(next);
-  });
-  return { text, props };
-}
+export { useControllerField };
 
 // ---------------------------------------------------------------------------------------
 
