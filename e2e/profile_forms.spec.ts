@@ -2,8 +2,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { LUNA_SCENE, openApp, openChat, seededConversation } from '../bench/chat_page';
 import { boot, signInByEmail } from './login_flow';
-import { gradientPng } from './png_fixture';
 import { settled } from './page_support';
+import { gradientPng } from './png_fixture';
 
 interface Hooks {
   loginContinuations(): number;
