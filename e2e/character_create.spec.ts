@@ -32,9 +32,11 @@ async function signInFromCreateTab(page: Page): Promise<void> {
   expect(await log(page, '/quenthbffscene/robot/editcheck')).toHaveLength(0);
   await page.locator('[data-face="welcome"] button[data-variant="primary"]').click();
   await page.locator('[data-google-account="ava.tester@gmail.com"]').click();
+  // A new account fills in its profile first; leaving it goes on to the check and the wizard.
   const info = page.locator('[data-route="PersonalInfoPage"]');
-  await expect(info.or(wizard(page)).or(page.getByRole('status')).first()).toBeVisible();
-  if (await info.isVisible()) await info.locator('button').first().click();
+  await expect(info).toBeVisible();
+  await info.getByRole('button', { name: 'Back' }).click();
+  await expect(info).toHaveCount(0);
 }
 
 interface Entries {
