@@ -107,6 +107,7 @@ export class AdShowManager {
   lastChatInterceptCutId: string | null = null;
   private readonly rewardEventIds = new Set<string>();
   private readonly rewardReportIds = new Set<string>();
+  private readonly rewardReportsInFlight = new Map<string, Promise<void>>();
   private firstWarmStartCheck = true;
   private readonly clickCounts = new Map<string, number>();
   private compensationSubscription: Unsubscribe | null = null;
@@ -513,7 +514,17 @@ export class AdShowManager {
         response: new ReportAdsResponse(last, last.extraMap),
       });
     }
-    if (!this.rewardReportIds.has(adId)) await this._reportReward(context.sceneId, adId);
+    if (!this.rewardReportIds.has(adId)) {
+      // A second grant of the id while its report is under way waits for that report.
+      let report = this.rewardReportsInFlight.get(adId);
+      if (!report) {
+        report = this._reportReward(context.sceneId, adId).finally(() =>
+          this.rewardReportsInFlight.delete(adId),
+        );
+        this.rewardReportsInFlight.set(adId, report);
+      }
+      await report;
+    }
     this._setHasLastChatIntercept(false);
     this._removeLastChatInterceptCutId();
     context.onReward();

@@ -499,14 +499,14 @@ export class TopOnSdk {
       },
       onClosed: () => {
         this.calls.push(`close:${kind}`);
-        this.emit(kind, 'playEnd', placementId, ad);
+        if (kind === 'rewarded') this.emit(kind, 'playEnd', placementId, ad);
         this.emit(kind, 'close', placementId, ad);
       },
     });
     shown.present();
     print(kind, ' shown ', placementId);
-    if (kind === 'interstitial') this.emit(kind, 'showSucceed', placementId, ad);
-    this.emit(kind, 'playStart', placementId, ad);
+    // The stand-in's interstitials are pictures: no video callbacks.
+    this.emit(kind, kind === 'interstitial' ? 'showSucceed' : 'playStart', placementId, ad);
   }
 
   resetForTests(): void {
