@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { shotAtRest } from './screens';
 import { OLDER_AD_PATH } from './storage';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -42,23 +43,7 @@ async function openApp(page: Page, platform: string): Promise<void> {
     .toEqual({ platform, initialized: true });
 }
 
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `test-results/older_ads_${name}.png` });
-}
+const shot = (page: Page, name: string) => shotAtRest(page, 'older_ads_', name);
 
 const chatPage = (page: Page) => page.locator('[data-chat-page]');
 const idle = (page: Page) => expect(chatPage(page)).toHaveAttribute('data-sending', '0');

@@ -4,7 +4,11 @@ import { AdLoadType } from '../ad/ad_platform';
 import { AdProviderFactory } from '../ad/ad_provider_factory';
 import type { AdNetworkResponse } from '../ad/i_ad_provider';
 import type { AdHttp } from '../ad_platform/api/ad_platform_client';
-import { PendingInterceptStore } from '../ad_platform/common/pending_intercept_store';
+import {
+  countPress,
+  PendingInterceptStore,
+  showInterceptRewardedAd,
+} from '../ad_platform/common/chat_intercept_support';
 import { HttpClient } from '../network/http_client';
 import type { Int } from '../network/json';
 import { isJsonObject } from '../network/json';
@@ -464,23 +468,18 @@ export class AdShowManager {
     onReward: () => void,
     onClosed: (adId: string) => void,
   ): Promise<boolean> {
-    const presses = (this.clickCounts.get(cutId) ?? 0) + 1;
-    this.clickCounts.set(cutId, presses);
+    const presses = countPress(this.clickCounts, cutId);
     const ads = provider();
     const context: InterceptContext = { sceneId, cutId, cutSeq, cutType, onReward };
-    ads.onRewardGranted = (adId) => void this.onRewardGranted(adId, context);
-    AdsEventReport.rewardedPlacement = 'round_cut_rv';
-    AdsEventReport.reportAdOpportunity(AdsEventAdType.rewarded, {
+    const shown = await showInterceptRewardedAd({
       sceneId,
       cutId,
-      cutType: String(cutType),
       cutSeq,
-    });
-    const shown = await ads.showRewardedAd(AD_SCENE, { sceneId, cutId }, true, cutSeq, {
-      placementId: this.rewardedPlacementId,
-      realtimeRequest: true,
-      suppressToast: true,
+      cutType,
+      onRewardGranted: (adId) => void this.onRewardGranted(adId, context),
       onClosed,
+      placementId: this.rewardedPlacementId,
+      suppressToast: true,
     });
     log(`watch ad press ${presses} for ${cutId}: rewarded shown=${shown}`);
     if (presses < SUBSTITUTE_FROM_PRESS) {

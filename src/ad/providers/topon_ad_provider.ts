@@ -19,50 +19,41 @@ function log(...parts: unknown[]): void {
   debugPrint('TopOnManager: ', ...parts);
 }
 
+const interstitialEvents: Readonly<Partial<Record<TopOnInterstitialStatus, AdEvent>>> = {
+  finishLoading: AdEvent.loaded,
+  sourceFilled: AdEvent.loaded,
+  loadFail: AdEvent.loadFailed,
+  showSucceed: AdEvent.showed,
+  playStart: AdEvent.showed,
+  showFail: AdEvent.showFailed,
+  playFail: AdEvent.showFailed,
+  click: AdEvent.clicked,
+  close: AdEvent.closed,
+};
+
+const bannerEvents: Readonly<Partial<Record<TopOnBannerStatus, AdEvent>>> = {
+  finishLoading: AdEvent.loaded,
+  sourceFilled: AdEvent.loaded,
+  loadFail: AdEvent.loadFailed,
+  showSucceed: AdEvent.showed,
+  click: AdEvent.clicked,
+  closeTapped: AdEvent.bannerCloseButtonTapped,
+  autoRefreshSucceed: AdEvent.bannerAutoRefreshSuccess,
+  autoRefreshFail: AdEvent.bannerAutoRefreshFailed,
+};
+
+function mapped(table: Readonly<Record<string, AdEvent | undefined>>, status: string): AdEvent {
+  return Object.hasOwn(table, status) ? (table[status] ?? AdEvent.loaded) : AdEvent.loaded;
+}
+
 /** A TopOn interstitial callback as an ad event; statuses outside the table read as `loaded`. */
 export function mapInterstitialStatus(status: TopOnInterstitialStatus | string): AdEvent {
-  switch (status) {
-    case 'finishLoading':
-    case 'sourceFilled':
-      return AdEvent.loaded;
-    case 'loadFail':
-      return AdEvent.loadFailed;
-    case 'showSucceed':
-    case 'playStart':
-      return AdEvent.showed;
-    case 'showFail':
-    case 'playFail':
-      return AdEvent.showFailed;
-    case 'click':
-      return AdEvent.clicked;
-    case 'close':
-      return AdEvent.closed;
-    default:
-      return AdEvent.loaded;
-  }
+  return mapped(interstitialEvents, status);
 }
 
 /** A TopOn banner callback as an ad event; statuses outside the table read as `loaded`. */
 export function mapBannerStatus(status: TopOnBannerStatus | string): AdEvent {
-  switch (status) {
-    case 'finishLoading':
-    case 'sourceFilled':
-      return AdEvent.loaded;
-    case 'loadFail':
-      return AdEvent.loadFailed;
-    case 'showSucceed':
-      return AdEvent.showed;
-    case 'click':
-      return AdEvent.clicked;
-    case 'closeTapped':
-      return AdEvent.bannerCloseButtonTapped;
-    case 'autoRefreshSucceed':
-      return AdEvent.bannerAutoRefreshSuccess;
-    case 'autoRefreshFail':
-      return AdEvent.bannerAutoRefreshFailed;
-    default:
-      return AdEvent.loaded;
-  }
+  return mapped(bannerEvents, status);
 }
 
 /** Each subscriber gets its own mapping of the event manager's broadcast. */

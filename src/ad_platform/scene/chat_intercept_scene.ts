@@ -10,8 +10,8 @@ import { AdPlatformClient } from '../api/ad_platform_client';
 import type { AdDecisionResult } from '../common/ad_decision_result';
 import { AdPlatformLogger } from '../common/ad_platform_logger';
 import { AdUniqueIdGenerator } from '../common/ad_unique_id_generator';
+import { countPress, PendingInterceptStore, showInterceptRewardedAd } from '../common/chat_intercept_support';
 import { ClientParamsEvaluator } from '../common/client_params_evaluator';
-import { PendingInterceptStore } from '../common/pending_intercept_store';
 import { BaseAdScene, type SceneAdType } from './base_ad_scene';
 
 export const PENDING_INTERCEPT_KEY = 'ad_platform_has_last_chat_intercept';
@@ -229,22 +229,17 @@ export class ChatInterceptScene extends BaseAdScene {
       this.cooldownEnd = null;
       this.failedClicks = [];
     }
-    const attempts = (this.clickCounts.get(cutId) ?? 0) + 1;
-    this.clickCounts.set(cutId, attempts);
+    const attempts = countPress(this.clickCounts, cutId);
     const provider = AdProviderFactory.current;
     const context: ShowContext = { sceneId, cutId, cutSeq, cutType, onReward };
-    provider.onRewardGranted = (adId) => void this.onRewardGranted(adId, context);
-    AdsEventReport.rewardedPlacement = this.placeId;
-    AdsEventReport.reportAdOpportunity(AdsEventAdType.rewarded, {
+    const shown = await showInterceptRewardedAd({
       sceneId,
       cutId,
-      cutType: String(cutType),
       cutSeq,
-    });
-    const shown = await provider.showRewardedAd(AD_SCENE, { sceneId, cutId }, true, cutSeq, {
-      realtimeRequest: true,
-      suppressToast: false,
+      cutType,
+      onRewardGranted: (adId) => void this.onRewardGranted(adId, context),
       onClosed,
+      suppressToast: false,
     });
     if (shown) {
       this.failedClicks = [];

@@ -1,6 +1,12 @@
+import { AdProviderFactory } from '../../ad/ad_provider_factory';
 import { localDayText } from '../../chat/local_day';
+import type { Int } from '../../network/json';
 import { clock } from '../../platform/clock';
 import { platform } from '../../platform/platform';
+import { AdsEventAdType, AdsEventReport } from '../../track/ads_event_report';
+
+/** What both ad paths pass for the watch-an-ad intercept. */
+const INTERCEPT_AD_SCENE = 7;
 
 /** The preference keys of one ad path's pending intercept. */
 export interface PendingInterceptKeys {
@@ -73,4 +79,46 @@ export class PendingInterceptStore {
       .remove(this.keys.cutId)
       .catch((e: unknown) => this.log(`remove cut id failed: ${String(e)}`));
   }
+}
+
+export interface InterceptRewardedArgs {
+  sceneId: Int;
+  cutId: string;
+  cutSeq: number;
+  cutType: number;
+  /** Becomes the provider's reward callback, replacing the one of an earlier press. */
+  onRewardGranted: (adId: string) => void;
+  onClosed: (adId: string) => void;
+  placementId?: string | null;
+  suppressToast: boolean;
+}
+
+/**
+ * A watch-ad press's rewarded ad: the reward callback set, the opportunity reported under
+ * "round_cut_rv", and the ad asked for in real time. True when it was shown.
+ */
+export function showInterceptRewardedAd(args: InterceptRewardedArgs): Promise<boolean> {
+  const { sceneId, cutId, cutSeq, cutType } = args;
+  const provider = AdProviderFactory.current;
+  provider.onRewardGranted = args.onRewardGranted;
+  AdsEventReport.rewardedPlacement = 'round_cut_rv';
+  AdsEventReport.reportAdOpportunity(AdsEventAdType.rewarded, {
+    sceneId,
+    cutId,
+    cutType: String(cutType),
+    cutSeq,
+  });
+  return provider.showRewardedAd(INTERCEPT_AD_SCENE, { sceneId, cutId }, true, cutSeq, {
+    ...(args.placementId === undefined ? {} : { placementId: args.placementId }),
+    realtimeRequest: true,
+    suppressToast: args.suppressToast,
+    onClosed: args.onClosed,
+  });
+}
+
+/** One more watch-ad press on the cut id; its number, from 1. */
+export function countPress(counts: Map<string, number>, cutId: string): number {
+  const presses = (counts.get(cutId) ?? 0) + 1;
+  counts.set(cutId, presses);
+  return presses;
 }
