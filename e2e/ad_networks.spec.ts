@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { OLDER_AD_PATH } from './storage';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 
-type AdSdk = 'max' | 'admob' | 'ump';
+type AdSdk = 'max' | 'admob' | 'ump' | 'topon';
 interface AdHooks {
   control(sdk: AdSdk, patch: Record<string, unknown>): Promise<void>;
   calls(sdk: AdSdk): Promise<string[]>;
@@ -16,6 +15,8 @@ interface AdHooks {
   isReady(kind: string): Promise<boolean>;
   showInterstitial(hotStart?: boolean): Promise<boolean>;
   showRewarded(): Promise<boolean>;
+  showTopOnDebugger(): Promise<void>;
+  showMaxDebugger(): Promise<string>;
   log(): Promise<string[]>;
 }
 interface Hooks {
@@ -26,8 +27,12 @@ interface Hooks {
 }
 declare const __norvakeTest: Hooks;
 
-// The networks are driven by hand here: the server-decided ads must not start one first.
-test.use({ storageState: OLDER_AD_PATH });
+// The networks are driven by hand here: no ad path may start one at launch.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    (globalThis as { __norvakeTestSetup?: unknown }).__norvakeTestSetup = { adsByHand: true };
+  });
+});
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
@@ -208,4 +213,51 @@ test('the developer ad page: banner placeholder, banners of both networks and a 
   await ad.getByRole('button', { name: 'Close ad' }).tap();
   await expect(ad).toHaveCount(0);
   await expect(testPage).toBeVisible();
+});
+
+test('TopOn: its consent dialog in the EU, an interstitial, a banner with its close control, the debuggers', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.evaluate(() => __norvakeTest.openPage('AdSdkTestPage'));
+  const testPage = page.locator('[data-route="AdSdkTestPage"]');
+  await testPage.getByRole('button', { name: '切换到 TopOn' }).tap();
+  await ads(page, 'control', ['topon', { region: 'inEU' }]);
+  await testPage.getByRole('button', { name: '初始化' }).tap();
+  const dialog = page.getByRole('dialog', { name: 'TopOn data consent' });
+  await expect(dialog).toBeVisible();
+  expect(await ads(page, 'state')).toEqual({ platform: 'topon', initialized: false });
+  await shot(page, 'topon_consent');
+  await dialog.getByRole('button', { name: 'Non-personalised ads' }).tap();
+  await expect(testPage.getByText('当前网络：topon · 已初始化')).toBeVisible();
+  const calls = (await ads(page, 'calls', ['topon'])) as string[];
+  expect(calls).toContain('setDataConsentSet:nonpersonalized');
+  expect(calls).toContain('initSdk:id and key');
+
+  await ads(page, 'setPlacementId', ['interstitial', 'norvake_topon_interstitial']);
+  await testPage.getByRole('button', { name: '预加载插屏' }).tap();
+  await expect(testPage.getByText('interstitial loaded norvake_topon_interstitial').first()).toBeVisible();
+  await testPage.getByRole('button', { name: '展示插屏' }).tap();
+  const ad = page.getByRole('region', { name: 'TopOn Interstitial ad' });
+  await expect(ad).toBeVisible();
+  await shot(page, 'topon_interstitial');
+  await ad.getByRole('button', { name: 'Close ad' }).tap();
+  await expect(testPage.getByText('interstitial closed norvake_topon_interstitial')).toBeVisible();
+
+  await testPage.getByRole('button', { name: '横幅（有填充）' }).tap();
+  const slot = testPage.getByRole('region', { name: '横幅广告位' });
+  await expect(slot.getByRole('button', { name: 'TopOn banner ad' })).toBeVisible();
+  await shot(page, 'topon_banner');
+  await slot.getByRole('button', { name: 'Close banner ad' }).tap();
+  await expect(slot.locator('[data-banner-placeholder="shown"] img')).toBeVisible();
+
+  await testPage.getByRole('button', { name: 'TopOn 调试器' }).tap();
+  const debuggerPanel = page.getByRole('dialog', { name: 'TopOn debugger' });
+  await expect(debuggerPanel).toContainText('Data consent: nonpersonalized');
+  await shot(page, 'topon_debugger');
+  await debuggerPanel.getByRole('button', { name: 'Close debugger' }).tap();
+  await testPage.getByRole('button', { name: 'MAX 调试器' }).tap();
+  await expect(
+    testPage.getByText('MAX debugger: MAX mediation debugger: not available in a browser'),
+  ).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { shotAtRest } from './screens';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 
@@ -57,23 +58,7 @@ async function openApp(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => __norvakeTest.ads.isReady('interstitial'))).toBe(true);
 }
 
-async function settled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-      ),
-    )
-    .toBe(0);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `test-results/ad_scenes_${name}.png` });
-}
+const shot = (page: Page, name: string) => shotAtRest(page, 'ad_scenes_', name);
 
 const routes = (page: Page) => page.evaluate(() => __norvakeTest.routeNames());
 const chatPage = (page: Page) => page.locator('[data-chat-page]');

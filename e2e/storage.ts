@@ -7,10 +7,7 @@ const stored = (name: string, value: boolean) => ({
   value: JSON.stringify({ k: 'bool', v: value }),
 });
 
-/**
- * The welcome accepted and the older ad path in force (whose stand-in shows nothing), so a
- * test drives the ad networks by hand without the server-decided ads starting them first.
- */
+/** The welcome accepted and the older, fixed-rule ad path in force. */
 export const OLDER_AD_PATH = {
   cookies: [],
   origins: [

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerOptions } from './create_server';
 import { ApiError } from './http/api_error';
 import type { ApiRegistry } from './http/api_registry';
+import { TOPON_TEST_KEYS } from './http/deploy_json';
 import { formList } from './http/form_body';
 import { storedKnob, writeKnob } from './state/collections';
 import { startTestServer, type TestServer } from './testing/test_server';
@@ -478,6 +479,7 @@ describe('in test mode', () => {
         passportBaseUrl: `http://127.0.0.1:${port}`,
         developerTools: true,
         testHooks: true,
+        keys: { ...TOPON_TEST_KEYS },
       };
       expect(await res.json()).toEqual(expected);
       const other = await rawRequest(port, '/deploy.json', { headers: { host: 'phone.local:9000' } });

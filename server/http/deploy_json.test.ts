@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deployJson } from './deploy_json';
+import { deployJson, TOPON_TEST_KEYS } from './deploy_json';
 
 describe('deployJson', () => {
   it('puts the API on the public origin and the web host on its own origin', () => {
@@ -13,5 +13,15 @@ describe('deployJson', () => {
       developerTools: true,
       testHooks: false,
     });
+  });
+
+  it('hands the TopOn test app id and key out in test mode only', () => {
+    const test = deployJson('http://127.0.0.1:18080', 'http://127.0.0.1:18081', false, true);
+    expect(test.keys).toEqual({
+      topOnAppId: TOPON_TEST_KEYS.topOnAppId,
+      topOnAppKey: TOPON_TEST_KEYS.topOnAppKey,
+    });
+    expect(test.testHooks).toBe(true);
+    expect(deployJson('http://127.0.0.1:18080', 'http://127.0.0.1:18081', true, false).keys).toBeUndefined();
   });
 });

@@ -26,6 +26,8 @@ export interface AdSettings {
   directRewardRound: number;
   directPreloadRound: number;
   directDailyLimit: number;
+  /** The user's group in the older path's ads experiment; "2" preloads the chat banner at launch. */
+  abTestRes: string;
 }
 
 /** One report of the ad decision path, as received. */
@@ -94,6 +96,7 @@ export function defaultAdSettings(): AdSettings {
     directRewardRound: 15,
     directPreloadRound: 3,
     directDailyLimit: 10,
+    abTestRes: '1',
   };
 }
 

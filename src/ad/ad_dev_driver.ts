@@ -2,17 +2,20 @@ import { debugPrint } from '../platform/debug_print';
 import {
   loadAppLovinMax,
   loadGoogleMobileAds,
+  loadTopOnSdk,
   loadUserMessagingPlatform,
 } from '../platform/vendors/ad_sdk_loaders';
 import type { FakeAdSdkControlPatch } from '../platform/vendors/fake_ad_kit';
+import type { TopOnControlPatch } from '../platform/vendors/topon_sdk';
 import type { UmpControl } from '../platform/vendors/user_messaging_platform';
 import { Emitter, type Unsubscribe } from '../toolkit/emitter';
+import { TopOnManager } from '../tools/topon_manager';
 import type { AdEventData } from './ad_callback';
 import { AdLoadType, AdPlatform } from './ad_platform';
 import { AdProviderFactory } from './ad_provider_factory';
 import type { IAdProvider } from './i_ad_provider';
 
-export type AdSdkName = 'max' | 'admob' | 'ump';
+export type AdSdkName = 'max' | 'admob' | 'ump' | 'topon';
 
 const LOG_LIMIT = 200;
 
@@ -59,9 +62,13 @@ export class AdDevDriver {
   /** True when the provider called back as ready. */
   async initialize(): Promise<boolean> {
     let ready = false;
+    let answered = false;
     await this.provider.initialize(() => {
       ready = true;
+      // TopOn calls back after its consent step, once `initialize` has answered.
+      if (answered) this.note('initialize: ready');
     });
+    answered = true;
     this.note(`initialize: ${ready ? 'ready' : 'not started'}`);
     return ready;
   }
@@ -99,9 +106,13 @@ export class AdDevDriver {
   }
 
   /** Steers a stand-in SDK. */
-  async control(sdk: AdSdkName, patch: FakeAdSdkControlPatch | Partial<UmpControl>): Promise<void> {
+  async control(
+    sdk: AdSdkName,
+    patch: FakeAdSdkControlPatch | Partial<UmpControl> | TopOnControlPatch,
+  ): Promise<void> {
     if (sdk === 'ump') (await loadUserMessagingPlatform()).patchControl(patch as Partial<UmpControl>);
     else if (sdk === 'max') (await loadAppLovinMax()).patchControl(patch as FakeAdSdkControlPatch);
+    else if (sdk === 'topon') (await loadTopOnSdk()).patchControl(patch as TopOnControlPatch);
     else (await loadGoogleMobileAds()).patchControl(patch as FakeAdSdkControlPatch);
   }
 
@@ -109,7 +120,21 @@ export class AdDevDriver {
   async calls(sdk: AdSdkName): Promise<string[]> {
     if (sdk === 'ump') return [...(await loadUserMessagingPlatform()).calls];
     if (sdk === 'max') return [...(await loadAppLovinMax()).calls];
+    if (sdk === 'topon') return [...(await loadTopOnSdk()).calls];
     return [...(await loadGoogleMobileAds()).calls];
+  }
+
+  /** The TopOn debugger; nothing before TopOn started. */
+  async showTopOnDebugger(): Promise<void> {
+    await TopOnManager.instance.showDebugUI();
+    this.note('TopOn debugger asked');
+  }
+
+  /** The host's answer to the MAX mediation debugger asked through TopOn ("" before the start). */
+  async showMaxDebugger(): Promise<string> {
+    const answer = await TopOnManager.instance.showMaxDebugUI();
+    this.note(`MAX debugger: ${answer}`);
+    return answer;
   }
 
   private watch(provider: IAdProvider): void {

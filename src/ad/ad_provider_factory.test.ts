@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { TopOnAdProvider } from '../standins/topon_ad_provider';
 import { AdEvent, AdEventData } from './ad_callback';
 import { AdLoadType, AdPlatform } from './ad_platform';
 import { AdProviderFactory } from './ad_provider_factory';
 import { AdMobAdProvider } from './providers/admob_ad_provider';
 import { MaxAdProvider } from './providers/max_ad_provider';
 import { AdWorld } from './providers/provider_test_support';
+import { TopOnAdProvider } from './providers/topon_ad_provider';
 
 let world: AdWorld;
 beforeEach(() => {
@@ -39,28 +39,24 @@ describe('AdProviderFactory', () => {
     expect(seen).toEqual([]);
   });
 
-  it('a switch to TopOn makes a stand-in that never starts and shows nothing', async () => {
+  it('a switch to TopOn makes a provider over the TopOn managers; before its start nothing shows', async () => {
     AdProviderFactory.switchTo(AdPlatform.topon);
     const topon = AdProviderFactory.current;
     expect(topon).toBeInstanceOf(TopOnAdProvider);
-    let ready = 0;
-    await topon.initialize(() => ready++);
     topon.setPlacementId(AdLoadType.interstitial, 'b1');
     expect([
-      ready,
       topon.isInitialized,
       await topon.preloadAd(AdLoadType.interstitial),
       await topon.isAdReady(AdLoadType.interstitial),
-      await topon.showInterstitialAd(true),
-      await topon.showRewardedAd(7, {}, true, -1),
+      await topon.showInterstitialAd(false),
+      await topon.showRewardedAd(7, {}, true, -1, { suppressToast: true }),
       topon.getPlacementId(AdLoadType.interstitial),
-    ]).toEqual([0, false, false, false, false, false, 'b1']);
-    // Its consent form has nothing to ask.
-    let dismissed = false;
-    topon.gdpr.showNativeConsentDialog(() => {
-      dismissed = true;
-    });
-    expect(dismissed).toBe(true);
+    ]).toEqual([false, false, false, false, false, 'b1']);
+    // Switching away disposes nothing of the managers: a new TopOn provider sees the same id.
+    AdProviderFactory.switchTo(AdPlatform.max);
+    AdProviderFactory.switchTo(AdPlatform.topon);
+    expect(AdProviderFactory.current).not.toBe(topon);
+    expect(AdProviderFactory.current.getPlacementId(AdLoadType.interstitial)).toBe('b1');
   });
 });
 

@@ -1,9 +1,9 @@
 import { AppConfig } from '../config/app_config';
-import { TopOnAdProvider } from '../standins/topon_ad_provider';
 import { AdPlatform } from './ad_platform';
 import type { IAdProvider } from './i_ad_provider';
 import { AdMobAdProvider } from './providers/admob_ad_provider';
 import { MaxAdProvider } from './providers/max_ad_provider';
+import { TopOnAdProvider } from './providers/topon_ad_provider';
 
 let current: IAdProvider | null = null;
 

@@ -33,7 +33,7 @@ function AdSdkTest() {
   const [bannerFill, setBannerFill] = useState(true);
   const { platform, initialized } = driver.state();
   const provider = driver.provider;
-  const sdk = platform === 'admob' ? 'admob' : 'max';
+  const sdk = platform === 'admob' || platform === 'topon' ? platform : 'max';
 
   const showBanner = async (fill: boolean) => {
     await driver.control(sdk, { banner: { fill } });
@@ -57,8 +57,15 @@ function AdSdkTest() {
         <div className={styles.row}>
           <Action label="切换到 MAX" onTap={() => driver.switchTo('max')} />
           <Action label="切换到 AdMob" onTap={() => driver.switchTo('admob')} />
+          <Action label="切换到 TopOn" onTap={() => driver.switchTo('topon')} />
           <Action label="初始化" onTap={() => driver.initialize()} />
         </div>
+        {platform === 'topon' ? (
+          <div className={styles.row}>
+            <Action label="TopOn 调试器" onTap={() => driver.showTopOnDebugger()} />
+            <Action label="MAX 调试器" onTap={() => driver.showMaxDebugger()} />
+          </div>
+        ) : null}
         <div className={styles.row}>
           <Action label="预加载插屏" onTap={() => driver.preload(AdLoadType.interstitial)} />
           <Action label="展示插屏" onTap={() => driver.showInterstitial(false)} />

@@ -2,13 +2,21 @@ import type { ReactElement } from 'react';
 import { AppLovinMax } from '../platform/vendors/applovin_max_sdk';
 import { FakeFullscreenAd } from '../platform/vendors/fake_ad_kit';
 import { MobileAds } from '../platform/vendors/google_mobile_ads_sdk';
+import { TopOnSdk } from '../platform/vendors/topon_sdk';
 import { UserMessagingPlatform } from '../platform/vendors/user_messaging_platform';
 import { Emitter } from '../toolkit/emitter';
 import { OverlayLayer } from '../toolkit/overlay_layer';
+import { TopOnManager } from '../tools/topon_manager';
+import { TopOnEventManager } from '../topon_event_manager';
 import type { AdEventData, AdEventStream } from './ad_callback';
 import { type AdLoadType, AdPlatform } from './ad_platform';
 import { AdProviderFactory } from './ad_provider_factory';
-import type { IAdProvider, PreloadAdOptions, ShowRewardedAdOptions } from './i_ad_provider';
+import type {
+  AdNetworkResponse,
+  IAdProvider,
+  PreloadAdOptions,
+  ShowRewardedAdOptions,
+} from './i_ad_provider';
 import { GDPRConsentStatus, type IGDPRProvider } from './i_gdpr_provider';
 
 /** A consent provider answering from its fields; counts the forms it showed. */
@@ -43,8 +51,8 @@ export class FakeAdProvider implements IAdProvider {
   isInitialized = true;
   onRewardGranted: ((adId: string) => void) | null = null;
   currentRewardedAdResponseId: string | null = null;
-  readonly lastRewardResponse = null;
-  readonly lastInterstitialLoadResponse = null;
+  lastRewardResponse: AdNetworkResponse | null = null;
+  lastInterstitialLoadResponse: AdNetworkResponse | null = null;
   status: Record<string, unknown> = {};
   readonly ready: Partial<Record<AdLoadType, boolean>> = {};
   showAnswer = true;
@@ -132,9 +140,12 @@ export class FakeAdProvider implements IAdProvider {
   }
 }
 
-/** Puts the three SDK stand-ins, the factory and the overlay layer back to their start. */
+/** Puts the SDK stand-ins, the TopOn managers, the factory and the overlay layer back to their start. */
 export function resetAdStandIns(): void {
   AppLovinMax.instance.resetForTests();
+  TopOnSdk.instance.resetForTests();
+  TopOnManager.resetForTests();
+  TopOnEventManager.resetForTests();
   MobileAds.instance.resetForTests();
   UserMessagingPlatform.instance.resetForTests();
   FakeFullscreenAd.resetForTests();

@@ -3,6 +3,13 @@ import type { AdEventStream } from './ad_callback';
 import type { AdLoadType, AdPlatform } from './ad_platform';
 import type { IGDPRProvider } from './i_gdpr_provider';
 
+/** An ad network's own callback record: its placement, error text and the ad's details (TopOn). */
+export interface AdNetworkResponse {
+  readonly placementId: string;
+  readonly requestMessage: string;
+  readonly extraMap: Readonly<Record<string, unknown>>;
+}
+
 export interface PreloadAdOptions {
   /** Stored for the kind when given. */
   placementId?: string | null;
@@ -74,9 +81,9 @@ export interface IAdProvider {
   /** The id of the rewarded ad now shown. */
   readonly currentRewardedAdResponseId: string | null;
   /** The TopOn SDK's reward response; null for the other networks. */
-  readonly lastRewardResponse: unknown;
+  readonly lastRewardResponse: AdNetworkResponse | null;
   /** The TopOn SDK's interstitial load response; null for the other networks. */
-  readonly lastInterstitialLoadResponse: unknown;
+  readonly lastInterstitialLoadResponse: AdNetworkResponse | null;
 
   /** Releases ads, timers and streams (the factory replaces the provider). */
   dispose(): void;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../platform/memory_preferences';
 import { installPlatform } from '../platform/platform';
-import { AdShowManager } from '../standins/ad_show_manager';
+import { AdShowManager } from '../tools/ad_show_manager';
 import { AdPlatformFacade } from './ad_platform_facade';
 import { AdPlatformSwitch, USE_NEW_PLATFORM_KEY } from './ad_platform_switch';
 import { AdPlatformWorld } from './ad_platform_test_support';
@@ -74,7 +74,7 @@ describe('the switch', () => {
 });
 
 describe('the facade', () => {
-  const older = AdShowManager.instance;
+  const older = () => AdShowManager.instance;
   const facade = () => AdPlatformFacade.instance;
   const noop = () => {};
 
@@ -102,36 +102,46 @@ describe('the facade', () => {
     ];
   }
 
-  it('the older path gives its fixed answers and runs no callback', async () => {
+  it('the older path reaches the fixed-rule manager only, and answers the rest itself', async () => {
+    const manager = older();
     const names = Object.getOwnPropertyNames(AdShowManager.prototype).filter(
-      (n) => n !== 'constructor' && n !== 'chatRewardConf',
+      (n) =>
+        n !== 'constructor' &&
+        typeof Object.getOwnPropertyDescriptor(AdShowManager.prototype, n)?.value === 'function',
     );
     const spies = names.map(
-      (name) => [name, vi.spyOn(older as unknown as Record<string, () => unknown>, name)] as const,
+      (name) =>
+        [
+          name,
+          vi
+            .spyOn(manager as unknown as Record<string, () => unknown>, name)
+            .mockImplementation((() => `older:${name}`) as never),
+        ] as const,
     );
+    vi.spyOn(manager, 'chatRewardConf', 'get').mockReturnValue({ from: 'older' });
     AdPlatformSwitch.instance.setDebugOverride(false);
     const callback = vi.fn();
     const answers = await callEverything();
     await facade().showChatProcessInterstitialAd(callback, callback, callback);
     expect(callback).not.toHaveBeenCalled();
     expect(answers).toEqual([
+      'older:onAppLaunch',
+      'older:onEnterBackground',
+      'older:onEnterForegroundShowIfAvailable',
+      'older:onChatEnter',
+      false,
+      'older:onChatExit',
+      'older:fetchChatInterceptConf',
+      'older:shouldIntercept',
       undefined,
       undefined,
       false,
       undefined,
-      false,
-      false,
-      null,
-      false,
+      'older:getChatInterceptCutId',
       undefined,
-      undefined,
-      false,
-      undefined,
-      '5',
-      undefined,
-      false,
-      {},
-      false,
+      'older:showChatInterceptAd',
+      { from: 'older' },
+      'older:shouldShowChatTopBanner',
     ]);
     const reached = spies.filter(([, spy]) => spy.mock.calls.length === 1).map(([name]) => name);
     expect(reached.sort()).toEqual(
@@ -150,6 +160,7 @@ describe('the facade', () => {
         'shouldShowChatTopBanner',
       ].sort(),
     );
+    expect(manager.showChatInterceptAd).toHaveBeenCalledWith(5, '5_0_0', -1, 2, noop, noop);
     // Nothing reached the new path.
     expect(world.http.sent).toEqual([]);
     expect(world.timeline.filter((c) => !c.startsWith('[AdPlatformSwitch]'))).toEqual([]);
@@ -158,7 +169,7 @@ describe('the facade', () => {
   it('each call reads the switch in force then: a change moves the next call to the other path', async () => {
     const scene = world.manager.interceptScene;
     const newPath = vi.spyOn(scene, 'shouldIntercept').mockReturnValue(true);
-    const olderPath = vi.spyOn(older, 'shouldIntercept');
+    const olderPath = vi.spyOn(older(), 'shouldIntercept');
     expect(facade().shouldIntercept(1)).toBe(true);
     AdPlatformSwitch.instance.setDebugOverride(false);
     expect(facade().shouldIntercept(1)).toBe(false);

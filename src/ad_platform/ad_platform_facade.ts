@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { Int } from '../network/json';
 import type { RewardChatAdShowResponse } from '../network/model/reward_chat_ad_show';
-import { AdShowManager } from '../standins/ad_show_manager';
+import { AdShowManager } from '../tools/ad_show_manager';
 import { AdPlatformSwitch } from './ad_platform_switch';
 import { AdSceneManager } from './scene/ad_scene_manager';
 

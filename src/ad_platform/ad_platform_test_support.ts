@@ -10,6 +10,7 @@ import type { JsonObject } from '../network/json';
 import { DebugPrint } from '../platform/debug_print';
 import { MemoryPreferences } from '../platform/memory_preferences';
 import { installPlatform, resetPlatform } from '../platform/platform';
+import { AdShowManager } from '../tools/ad_show_manager';
 import { AdsEventReport } from '../track/ads_event_report';
 import { UserManager } from '../user/user_manager';
 import { AdPlatformFacade } from './ad_platform_facade';
@@ -35,6 +36,8 @@ export interface SentCall {
 export class FakeAdHttp implements AdHttp {
   readonly sent: SentCall[] = [];
   decisions: Record<string, JsonObject> = {};
+  /** Answers of other paths (the older path's), by written path; the rest answer `{}`. */
+  answers: Record<string, JsonObject> = {};
   adsConf: JsonObject = {
     enableAds: 1,
     mediationType: 'max',
@@ -50,13 +53,16 @@ export class FakeAdHttp implements AdHttp {
 
   constructor(private readonly timeline: string[] | null = null) {}
 
-  /** The next `times` calls of the path fail with a backend error. */
-  failNext(path: 'decision' | 'report' | 'conf', times = 1): void {
+  /** The next `times` calls of the path (a name, or a written path) fail with a backend error. */
+  failNext(path: 'decision' | 'report' | 'conf' | (string & {}), times = 1): void {
     this.failures.set(this.pathOf(path), times);
   }
 
-  private pathOf(name: 'decision' | 'report' | 'conf'): string {
-    return name === 'decision' ? DECISION_PATH : name === 'report' ? REPORT_PATH : CONF_V3_PATH;
+  private pathOf(name: string): string {
+    if (name === 'decision') return DECISION_PATH;
+    if (name === 'report') return REPORT_PATH;
+    if (name === 'conf') return CONF_V3_PATH;
+    return name;
   }
 
   async execute<T>(request: BaseRequest<T>): Promise<T> {
@@ -70,10 +76,10 @@ export class FakeAdHttp implements AdHttp {
     }
     if (path === DECISION_PATH) return request.parseData({ decisions: this.decisions });
     if (path === CONF_V3_PATH) return request.parseData(this.adsConf);
-    return request.parseData({});
+    return request.parseData(this.answers[path] ?? {});
   }
 
-  callsTo(name: 'decision' | 'report' | 'conf'): Record<string, unknown>[] {
+  callsTo(name: 'decision' | 'report' | 'conf' | (string & {})): Record<string, unknown>[] {
     const path = this.pathOf(name);
     return this.sent.filter((c) => c.path === path).map((c) => c.params);
   }
@@ -188,12 +194,14 @@ export class AdPlatformWorld extends AdWorld {
     AdPlatformClient.setForTests(new AdPlatformClient(this.http));
     AdDecisionManager.setForTests(null);
     AdSceneManager.setForTests(new AdSceneManager(this.http));
+    AdShowManager.setForTests(new AdShowManager(this.http));
     AdPlatformFacade.setForTests(null);
   }
 
   override uninstall(): void {
     AdPlatformFacade.setForTests(null);
     AdSceneManager.setForTests(null);
+    AdShowManager.setForTests(null);
     AdDecisionManager.setForTests(null);
     AdPlatformClient.setForTests(null);
     AdPlatformSwitch.resetForTests();

@@ -23,14 +23,19 @@ export type HostHandler = (call: HostCall) => Promise<unknown>;
 
 const calls: HostCall[] = [];
 
-// A browser tab has no task to move to the back: every method answers false.
-const browserHost: HostHandler = async () => false;
+/** What the browser host answers for the AppLovin MAX mediation debugger. */
+export const MAX_DEBUGGER_ANSWER = 'MAX mediation debugger: not available in a browser';
+
+// A browser tab has no task to move to the back: every method answers false, except the
+// MAX debugger of the TopOn SDK, which answers a text as the native side does.
+const browserHost: HostHandler = async (call) =>
+  call.method === 'showMaxDebuggerUI' ? MAX_DEBUGGER_ANSWER : false;
 
 let handler: HostHandler = browserHost;
 
 /**
  * A named channel to the host application. The browser host records what it was asked
- * and answers false, so callers take their fallback.
+ * and answers false (a text for "showMaxDebuggerUI"), so callers take their fallback.
  */
 export class MethodChannel {
   constructor(readonly name: string) {}

@@ -88,6 +88,9 @@ export interface NorvakeAdHooks {
   control(sdk: AdSdkName, patch: Record<string, unknown>): Promise<void>;
   /** What a stand-in was asked, oldest first. */
   calls(sdk: AdSdkName): Promise<string[]>;
+  /** The TopOn debugger, and the host's answer to the MAX debugger asked through TopOn. */
+  showTopOnDebugger(): Promise<void>;
+  showMaxDebugger(): Promise<string>;
   state(): Promise<{ platform: string; initialized: boolean }>;
   switchTo(platform: string): Promise<void>;
   /** True when the provider called back as ready. */
@@ -107,10 +110,18 @@ async function adDriver(): Promise<AdDevDriver> {
 
 let loginContinuations = 0;
 
+/** Set by a browser test before the app loads (an init script). */
+export interface NorvakeTestSetup {
+  /** No ad path starts at launch: the test drives the ad networks by hand. */
+  adsByHand?: boolean;
+}
+
+type TestGlobals = { __norvakeTest?: NorvakeTestHooks; __norvakeTestSetup?: NorvakeTestSetup };
+
 /** Exposed only when the local backend runs in test mode (its deploy.json says so). */
-export function installTestHooks(
-  target: { __norvakeTest?: NorvakeTestHooks } = globalThis as { __norvakeTest?: NorvakeTestHooks },
-): void {
+export function installTestHooks(target: TestGlobals = globalThis as TestGlobals): void {
+  // Before the splash page's launch call, which asks the facade.
+  if (target.__norvakeTestSetup?.adsByHand === true) AdPlatformFacade.setForTests(new ScriptedAdFacade());
   target.__norvakeTest = {
     async execute(path, params = {}) {
       try {
@@ -204,6 +215,8 @@ export function installTestHooks(
     ads: {
       control: async (sdk, patch) => (await adDriver()).control(sdk, patch),
       calls: async (sdk) => (await adDriver()).calls(sdk),
+      showTopOnDebugger: async () => (await adDriver()).showTopOnDebugger(),
+      showMaxDebugger: async () => (await adDriver()).showMaxDebugger(),
       state: async () => (await adDriver()).state(),
       switchTo: async (platform) => (await adDriver()).switchTo(platform),
       initialize: async () => (await adDriver()).initialize(),

@@ -55,8 +55,8 @@ export function adsConfV3(ctx: ApiContext): Record<string, unknown> {
   };
 }
 
-export function adsConfAb(): Record<string, unknown> {
-  return { list: [{ ABTestName: 'biz_pelwina_ads_1', ABTestRes: '1' }] };
+export function adsConfAb(ctx: ApiContext): Record<string, unknown> {
+  return { list: [{ ABTestName: 'biz_pelwina_ads_1', ABTestRes: adSettingsOf(ctx.db).abTestRes }] };
 }
 
 /** The older path's interstitial for leaving a conversation. */

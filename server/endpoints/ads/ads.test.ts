@@ -91,6 +91,24 @@ describe('configuration', () => {
     expect((await send(t, new InterAppOpenShowRequest(1, 0), session)).read().showAd).toBe(0);
   });
 
+  it('the ads experiment answers "1" until the knob says otherwise', async () => {
+    const ab = async () => (await send(t, new AdsConfAbRequest(), session)).read().getAbTestRes();
+    expect(await ab()).toBe('1');
+    expect((await t.control('POST', '/fixtures', { adSettings: { abTestRes: '2' } })).ok).toBe(true);
+    expect(await ab()).toBe('2');
+  });
+
+  it("counts the asked conversation's rounds for the intercept", async () => {
+    const detail = await call(t, '/quenthbffmy/user/detail', {}, session);
+    const uid = String(detail.data?.uid);
+    const day = new Date().toISOString().slice(0, 10);
+    await t.control('POST', '/fixtures', {
+      adChatRounds: { [uid]: { day, global: 7, byScene: { '100001': 3, '100002': 4 } } },
+    });
+    const c = (await send(t, new RewardChatAdShowRequest(100_001), session)).read();
+    expect([c.globalChatCnt, c.sceneChatCnt, c.sceneId]).toEqual([7, 3, 100_001]);
+  });
+
   it('does not intercept at the first chat round', async () => {
     const c = (await send(t, new RewardChatAdShowRequest(100_001), session)).read();
     expect(c.isIntercept).toBe(1);

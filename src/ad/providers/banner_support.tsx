@@ -2,23 +2,34 @@ import type { ReactElement, ReactNode } from 'react';
 import { AppAssets } from '../../design/images/app_assets';
 import styles from './banner_placeholder.module.css';
 
+/** A banner view's own console lines for its retries. */
+export interface BannerRetryLines {
+  retrying(attempt: number, max: number): string;
+  usedUp: string;
+}
+
 /** Banner views try a failed load again after 2, 4 and 6 s, then leave it. */
 export class BannerRetryPolicy {
   static readonly maxRetries = 3;
   private count = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly log: (...parts: unknown[]) => void) {}
+  constructor(
+    private readonly log: (...parts: unknown[]) => void,
+    private readonly lines: BannerRetryLines | null = null,
+  ) {}
 
   /** After a failed load: `retry` runs after the next wait; false once the retries are used up. */
   scheduleRetry(adUnitId: string, retry: () => void): boolean {
     if (this.count >= BannerRetryPolicy.maxRetries) {
-      this.log('retries used up for ', adUnitId);
+      if (this.lines) this.log(this.lines.usedUp);
+      else this.log('retries used up for ', adUnitId);
       return false;
     }
     this.count++;
     const wait = this.count * 2000;
-    this.log('retry ', this.count, '/', BannerRetryPolicy.maxRetries, ' in ', wait, ' ms');
+    if (this.lines) this.log(this.lines.retrying(this.count, BannerRetryPolicy.maxRetries));
+    else this.log('retry ', this.count, '/', BannerRetryPolicy.maxRetries, ' in ', wait, ' ms');
     this.cancel();
     this.timer = setTimeout(() => {
       this.timer = null;

@@ -1,11 +1,10 @@
 import type { ReactElement } from 'react';
 import { AppConfig } from '../../config/app_config';
-import { AppLoading, LoadingStyle } from '../../design/dialogs/app_loading';
+import { LoadingStyle } from '../../design/dialogs/app_loading';
 import { clock } from '../../platform/clock';
 import { debugPrint } from '../../platform/debug_print';
 import { loadAppLovinMax } from '../../platform/vendors/ad_sdk_loaders';
 import type { AppLovinMax, MaxAd, MaxRewardedAdListener } from '../../platform/vendors/applovin_max_sdk';
-import { AppRouter } from '../../router/app_router';
 import { HotStartAdHelper } from '../../splash/hot_start_ad_helper';
 import type { Emitter } from '../../toolkit/emitter';
 import { AdsEventAdType, AdsEventReport, ReportAdsResponse } from '../../track/ads_event_report';
@@ -18,9 +17,8 @@ import type {
   ShowRewardedAdOptions,
 } from '../i_ad_provider';
 import type { IGDPRProvider } from '../i_gdpr_provider';
-import { OwnRoute } from '../own_route';
 import { MaxBannerWidget } from './max_banner_widget';
-import { delay, dummyResponse, givenId, showAdToast } from './provider_support';
+import { AdWaitingDialog, delay, dummyResponse, givenId, showAdToast } from './provider_support';
 import { type FullscreenKind, UmpAdProviderBase } from './ump_ad_provider_base';
 import { MaxGDPRProvider } from './ump_gdpr_provider';
 
@@ -49,7 +47,7 @@ export class MaxAdProvider extends UmpAdProviderBase implements IAdProvider {
   private readonly loadTimers = new Map<AdLoadType, ReturnType<typeof setTimeout>>();
   private pendingOnClosed: ((adId: string) => void) | null = null;
   private rewardedLoadId: string | null = null;
-  private loadingDialog: OwnRoute | null = null;
+  private readonly loadingDialog = new AdWaitingDialog(LoadingStyle.transparentLarge);
 
   constructor() {
     super(TAG);
@@ -285,16 +283,11 @@ export class MaxAdProvider extends UmpAdProviderBase implements IAdProvider {
   }
 
   private showLoading(): void {
-    if (this.loadingDialog?.isOpen || !AppRouter.currentContext) return;
-    this.loadingDialog = OwnRoute.open('AppWaitingDialog', () =>
-      AppLoading.showWaitingDialog({ style: LoadingStyle.transparentLarge }),
-    );
+    this.loadingDialog.show();
   }
 
   private hideLoading(): void {
-    // Only the dialog this provider opened; a back press may have closed it already.
-    this.loadingDialog?.close();
-    this.loadingDialog = null;
+    this.loadingDialog.hide();
   }
 
   /** A load of the kind answered: its time-out and loading flag end; readiness follows. */

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../config/app_config';
+import { AppLoading, type LoadingStyle } from '../../design/dialogs/app_loading';
 import { AppToast } from '../../design/dialogs/app_toast';
 import { tr } from '../../l10n/tr';
 import { clock } from '../../platform/clock';
@@ -7,6 +8,7 @@ import { AppRouter } from '../../router/app_router';
 import type { AdCallbackRecord } from '../../track/ads_event_report';
 import { TrackEventConst } from '../../track/track_event_const';
 import { GDPRConsentStatus, type IGDPRProvider } from '../i_gdpr_provider';
+import { OwnRoute } from '../own_route';
 
 /** After a full-screen ad is dismissed, interstitials wait this long. */
 export const FULLSCREEN_COOLDOWN_MICROS = 60_000_000;
@@ -72,4 +74,34 @@ export function showAdToast(key: string, log: (...parts: unknown[]) => void): vo
 
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The waiting dialog of a rewarded ad loaded on demand: opened once while the app's
+ * navigator exists; closing takes away only this dialog (a back press may have closed it).
+ */
+export class AdWaitingDialog {
+  private route: OwnRoute | null = null;
+
+  constructor(private readonly style?: LoadingStyle) {}
+
+  get isOpen(): boolean {
+    return this.route?.isOpen ?? false;
+  }
+
+  /** False when there is no page to open it on. */
+  show(): boolean {
+    if (this.isOpen) return true;
+    if (!AppRouter.currentContext) return false;
+    const style = this.style;
+    this.route = OwnRoute.open('AppWaitingDialog', () =>
+      AppLoading.showWaitingDialog(style === undefined ? {} : { style }),
+    );
+    return true;
+  }
+
+  hide(): void {
+    this.route?.close();
+    this.route = null;
+  }
 }

@@ -2,16 +2,15 @@ import { AdEvent } from '../../ad/ad_callback';
 import { AdLoadType } from '../../ad/ad_platform';
 import { AdProviderFactory } from '../../ad/ad_provider_factory';
 import { showAdToast } from '../../ad/providers/provider_support';
-import { localDayText } from '../../chat/local_day';
 import type { Int } from '../../network/json';
 import { clock } from '../../platform/clock';
-import { platform } from '../../platform/platform';
 import type { Unsubscribe } from '../../toolkit/emitter';
 import { AdsEventAdType, AdsEventReport } from '../../track/ads_event_report';
 import { AdPlatformClient } from '../api/ad_platform_client';
 import type { AdDecisionResult } from '../common/ad_decision_result';
 import { AdPlatformLogger } from '../common/ad_platform_logger';
 import { AdUniqueIdGenerator } from '../common/ad_unique_id_generator';
+import { countPress, PendingInterceptStore, showInterceptRewardedAd } from '../common/chat_intercept_support';
 import { ClientParamsEvaluator } from '../common/client_params_evaluator';
 import { BaseAdScene, type SceneAdType } from './base_ad_scene';
 
@@ -30,10 +29,6 @@ const SUBSTITUTE_FROM_ATTEMPT = 3;
 
 const log = (message: string) => AdPlatformLogger.log(message);
 const sceneLog = (message: string) => AdPlatformLogger.log(`ChatInterceptScene: ${message}`);
-
-function today(): string {
-  return localDayText(new Date(clock.now()));
-}
 
 /** What one watch-ad press was for; the reward handler and the back-stop act on it. */
 interface ShowContext {
@@ -86,6 +81,11 @@ export class ChatInterceptScene extends BaseAdScene {
   pendingIntercept = false;
   savedCutId: string | null = null;
 
+  private readonly store = new PendingInterceptStore({
+    pending: PENDING_INTERCEPT_KEY,
+    date: PENDING_INTERCEPT_DATE_KEY,
+    cutId: SAVED_CUT_ID_KEY,
+  });
   private readonly clickCounts = new Map<string, number>();
   private failedClicks: number[] = [];
   private cooldownEnd: number | null = null;
@@ -98,28 +98,9 @@ export class ChatInterceptScene extends BaseAdScene {
 
   /** Loads the pending intercept of today and its cut id; a stored one of another day is dropped. */
   async init(): Promise<void> {
-    const prefs = platform.preferences;
-    let sameDay = false;
-    try {
-      const date = today();
-      sameDay = (await prefs.getString(PENDING_INTERCEPT_DATE_KEY)) === date;
-      if (sameDay) {
-        this.pendingIntercept = (await prefs.getBool(PENDING_INTERCEPT_KEY)) ?? false;
-      } else {
-        this.pendingIntercept = false;
-        this.savedCutId = null;
-        await prefs.setBool(PENDING_INTERCEPT_KEY, false);
-        await prefs.setString(PENDING_INTERCEPT_DATE_KEY, date);
-        void prefs.remove(SAVED_CUT_ID_KEY).catch(() => {});
-      }
-    } catch {
-      this.pendingIntercept = false;
-    }
-    try {
-      this.savedCutId = sameDay ? await prefs.getString(SAVED_CUT_ID_KEY) : null;
-    } catch {
-      this.savedCutId = null;
-    }
+    const { pending, cutId } = await this.store.load();
+    this.pendingIntercept = pending;
+    this.savedCutId = cutId;
     sceneLog('initialized');
   }
 
@@ -213,7 +194,7 @@ export class ChatInterceptScene extends BaseAdScene {
 
   setLastChatInterceptCutId(cutId: string): void {
     this.savedCutId = cutId;
-    void platform.preferences.setString(SAVED_CUT_ID_KEY, cutId).catch(() => {});
+    this.store.saveCutId(cutId);
   }
 
   get chatRewardConf(): Record<string, number> {
@@ -248,22 +229,17 @@ export class ChatInterceptScene extends BaseAdScene {
       this.cooldownEnd = null;
       this.failedClicks = [];
     }
-    const attempts = (this.clickCounts.get(cutId) ?? 0) + 1;
-    this.clickCounts.set(cutId, attempts);
+    const attempts = countPress(this.clickCounts, cutId);
     const provider = AdProviderFactory.current;
     const context: ShowContext = { sceneId, cutId, cutSeq, cutType, onReward };
-    provider.onRewardGranted = (adId) => void this.onRewardGranted(adId, context);
-    AdsEventReport.rewardedPlacement = this.placeId;
-    AdsEventReport.reportAdOpportunity(AdsEventAdType.rewarded, {
+    const shown = await showInterceptRewardedAd({
       sceneId,
       cutId,
-      cutType: String(cutType),
       cutSeq,
-    });
-    const shown = await provider.showRewardedAd(AD_SCENE, { sceneId, cutId }, true, cutSeq, {
-      realtimeRequest: true,
-      suppressToast: false,
+      cutType,
+      onRewardGranted: (adId) => void this.onRewardGranted(adId, context),
       onClosed,
+      suppressToast: false,
     });
     if (shown) {
       this.failedClicks = [];
@@ -447,15 +423,11 @@ export class ChatInterceptScene extends BaseAdScene {
   private liftIntercept(): void {
     this.setPendingIntercept(false);
     this.savedCutId = null;
-    void platform.preferences.remove(SAVED_CUT_ID_KEY).catch(() => {});
+    this.store.removeCutId();
   }
 
   private setPendingIntercept(value: boolean): void {
     this.pendingIntercept = value;
-    const prefs = platform.preferences;
-    void (async () => {
-      await prefs.setBool(PENDING_INTERCEPT_KEY, value);
-      await prefs.setString(PENDING_INTERCEPT_DATE_KEY, today());
-    })().catch(() => {});
+    this.store.savePending(value);
   }
 }

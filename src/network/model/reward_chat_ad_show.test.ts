@@ -3,11 +3,11 @@ import { type JsonObject, parseJson, stringifyJson } from '../json';
 import { RewardChatAdShowRequest, RewardChatAdShowResponse } from './reward_chat_ad_show';
 
 describe('RewardChatAdShowRequest', () => {
-  it('holds the scene id but sends no field of its own', () => {
+  it('sends the scene id, exactly also past 2^53', () => {
     const request = new RewardChatAdShowRequest(42);
     expect(request.path).toBe('/quenthbffbusiness/ad/reward/chatad/show');
-    expect(request.sceneId).toBe(42);
-    expect(request.params).toEqual({});
+    expect(request.params).toEqual({ sceneId: 42 });
+    expect(new RewardChatAdShowRequest(9007199254740993n).params).toEqual({ sceneId: 9007199254740993n });
   });
 });
 

@@ -3,8 +3,8 @@ import type { Int, JsonObject } from '../json';
 import { JsonReader } from '../json_reader';
 
 /**
- * The chat-round counters and thresholds of the rewarded-ad intercept. It holds the
- * conversation's scene id but sends no field of its own.
+ * The chat-round counters and thresholds of the rewarded-ad intercept of one conversation,
+ * whose scene id it sends as `sceneId` (the backend counts that conversation's rounds).
  */
 export class RewardChatAdShowRequest extends BaseRequest<RewardChatAdShowResponse> {
   readonly sceneId: Int;
@@ -16,6 +16,10 @@ export class RewardChatAdShowRequest extends BaseRequest<RewardChatAdShowRespons
 
   get path(): string {
     return '/quenthbffbusiness/ad/reward/chatad/show';
+  }
+
+  override get params(): Record<string, unknown> {
+    return { sceneId: this.sceneId };
   }
 
   parseData(data: JsonObject): RewardChatAdShowResponse {

@@ -1,5 +1,6 @@
 import type { AppLovinMax } from './applovin_max_sdk';
 import type { MobileAds } from './google_mobile_ads_sdk';
+import type { TopOnSdk } from './topon_sdk';
 import type { UserMessagingPlatform } from './user_messaging_platform';
 
 /** Loads a module once; a failed load (an offline chunk, say) is tried again next time. */
@@ -26,3 +27,15 @@ export const loadGoogleMobileAds: () => Promise<MobileAds> = once(async () => {
 export const loadUserMessagingPlatform: () => Promise<UserMessagingPlatform> = once(async () => {
   return (await import('./user_messaging_platform')).UserMessagingPlatform.instance;
 });
+
+let topOnSdk: TopOnSdk | null = null;
+
+export const loadTopOnSdk: () => Promise<TopOnSdk> = once(async () => {
+  topOnSdk = (await import('./topon_sdk')).TopOnSdk.instance;
+  return topOnSdk;
+});
+
+/** The TopOn SDK once loaded, for views that draw it synchronously; null before. */
+export function loadedTopOnSdk(): TopOnSdk | null {
+  return topOnSdk;
+}

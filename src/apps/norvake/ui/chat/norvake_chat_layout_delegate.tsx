@@ -609,8 +609,11 @@ export class NorvakeChatLayoutDelegate extends ChatPageLayoutDelegate {
         <div className={styles.background} style={{ background: cssColorOf(this.chatBackgroundColor) }} />
         <div className={styles.navStrip} style={{ background: cssColorOf(this.navigationColor) }} />
         <div className={styles.column}>
-          {a.banner}
-          {a.topBar}
+          {/* The banner takes the bar's colour, so no band of the page shows in its margins. */}
+          <div className={styles.header} style={{ background: cssColorOf(this.navigationColor) }}>
+            {a.banner}
+            {a.topBar}
+          </div>
           <div className={styles.content}>{content}</div>
           {a.bottomArea}
         </div>
