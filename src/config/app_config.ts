@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AdPlatform } from '../ad/ad_platform';
+import type { ExploreGridCardProvider } from '../explore/explore_grid_card_provider';
+import type { SceneFeedbackMenuUiDelegate } from '../explore/scene_feedback_menu_ui_delegate';
+import type { SearchEntryProvider } from '../search/search_entry_provider';
 import type { HotStartTransitionStyleConfig } from '../splash/hot_start_transition_style_config';
 import type { AppComponentFactory } from './app_component_factory';
 import type { WidgetFactory } from './widget_factory';
@@ -102,6 +105,13 @@ export abstract class AppConfig {
   abstract get themeColors(): AppThemeColors;
   /** Hint of the home page's search view. */
   abstract get searchHint(): string;
+
+  /** The Explore grid's header, cards and loading cards. */
+  abstract get exploreGridCardProvider(): ExploreGridCardProvider;
+  /** The Explore search bar and the pieces of the search layer. */
+  abstract get searchEntryProvider(): SearchEntryProvider;
+  /** The chrome, content and height estimate of a card's feedback menu. */
+  abstract get sceneFeedbackMenuUiDelegate(): SceneFeedbackMenuUiDelegate;
 }
 
 /** The button colours a confirm dialog may ask for. */

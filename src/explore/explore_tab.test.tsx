@@ -9,9 +9,10 @@ import { DiscoverHotwordsResponse } from '../network/model/discover_hotwords';
 import { HomeAdSceneDatasReportResponse } from '../network/model/home_ad_scene_datas_report';
 import { SceneListResponse } from '../network/model/scene_list';
 import { AppRouter } from '../router/app_router';
-import { ExploreTab, type ExploreTabState, sceneItemKeys } from './explore_tab';
+import { ExploreTab, type ExploreTabState } from './explore_tab';
 import { ExploreTabViewModel } from './explore_tab_view_model';
 import { FakeApi } from './fake_api_support';
+import { sceneItemKeys } from './masonry_layout';
 
 const hoisted = vi.hoisted(() => {
   let locale = 'en';
