@@ -50,7 +50,7 @@ vi.mock('../track/track_event_const', async (importOriginal) => ({
 
 vi.mock('../platform/debug_print', () => ({ debugPrint: () => {} }));
 
-vi.mock('./scene_feedback_menu_standin', () => ({
+vi.mock('./scene_feedback_menu', () => ({
   showSceneFeedbackMenu: (args: { isLeftColumn: boolean; sceneId: unknown }) =>
     hoisted.menus.push({ isLeftColumn: args.isLeftColumn, sceneId: args.sceneId }),
 }));
@@ -323,7 +323,7 @@ describe('ExploreTab', () => {
     api.answer(RECLIST, feed([{ id: 1 }]));
     let state: ExploreTabState | null = null;
     const onSearchTap = vi.fn();
-    const { getByRole } = mount(
+    const { container } = mount(
       <ExploreTab
         ref={(s) => {
           state = s;
@@ -332,9 +332,13 @@ describe('ExploreTab', () => {
       />,
     );
     await settle();
-    expect(getByRole('button', { name: 'Anime' })).toBeTruthy();
+    const bar = () => container.querySelector<HTMLElement>('[data-search-bar]')!;
+    expect(bar().dataset.hint).toBe('Anime');
     act(() => state!.onHotWordSearched('Anime'));
-    fireEvent.click(getByRole('button', { name: 'Hero' }));
+    expect(bar().dataset.hint).toBe('Hero');
+    // The bar keeps its fixed text; the hint is not shown on it.
+    expect(bar().textContent).toBe('Search for bots...');
+    fireEvent.click(bar());
     expect(onSearchTap).toHaveBeenCalledWith('');
     act(() => state!.onResume());
     expect(hoisted.tracked.filter((e) => e.name === 'JUJ_010')).toHaveLength(2);

@@ -93,6 +93,8 @@ function SceneFeedbackMenuView({ args, controller, delegate }: SceneFeedbackMenu
   const metrics = useScreenScale();
   const w = (n: number) => metrics.w(n);
   const layerRef = useRef<HTMLDivElement>(null);
+  // The finger that long-pressed the card lifts over this layer: only taps that began here count.
+  const pressedHere = useRef(false);
   const bubbleRef = useRef<HTMLDivElement>(null);
   // Card positions are viewport coordinates; the layer may sit inside a centred frame.
   const [origin, setOrigin] = useState<Point>({ x: 0, y: 0 });
@@ -151,6 +153,14 @@ function SceneFeedbackMenuView({ args, controller, delegate }: SceneFeedbackMenu
     <div
       ref={layerRef}
       className={styles.layer}
+      onPointerDownCapture={() => {
+        pressedHere.current = true;
+      }}
+      onClickCapture={(e) => {
+        if (pressedHere.current) return;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
       onClick={() => controller.close()}
       onContextMenu={(e) => e.preventDefault()}
       data-scene-feedback-menu={String(args.sceneId)}
