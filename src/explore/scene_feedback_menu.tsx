@@ -4,6 +4,7 @@ import { AppConfig } from '../config/app_config';
 import { cssColor } from '../design/color';
 import { LoadingIndicator } from '../design/dialogs/loading_indicator';
 import { AppAssets } from '../design/images/app_assets';
+import { useLocale } from '../l10n/localization_scope';
 import type { Int } from '../network/json';
 import type { FeedbackTagInfo } from '../network/model/common/feedback_tag_info';
 import { afterNextFrame } from '../toolkit/focus';
@@ -90,6 +91,7 @@ export function SceneFeedbackMenu({ args, controller, delegate }: SceneFeedbackM
 }
 
 function SceneFeedbackMenuView({ args, controller, delegate }: SceneFeedbackMenuProps) {
+  useLocale();
   const metrics = useScreenScale();
   const w = (n: number) => metrics.w(n);
   const layerRef = useRef<HTMLDivElement>(null);

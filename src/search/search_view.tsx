@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from '../design/dialogs/safe_area';
 import { AppEmptyState, EmptyStateTheme, EmptyStateType } from '../design/lists/app_empty_state';
 import type { ApiExecutor } from '../explore/explore_tab_view_model_base';
 import { VisibilityTracker } from '../explore/visibility_tracker';
+import { useLocale } from '../l10n/localization_scope';
 import { tr } from '../l10n/tr';
 import { LoginSource } from '../login/login_source';
 import type { SceneListItem } from '../network/model/scene_search';
@@ -93,6 +94,8 @@ export function SearchView({ onClose, onSearch, hint, searchpath, api }: SearchV
       }),
   );
   const provider = AppConfig.instance.searchEntryProvider;
+  // Texts follow a change of the interface language.
+  useLocale();
   const route = useRoute();
   const metrics = useScreenScale();
   const insets = useSafeAreaInsets();
