@@ -36,15 +36,8 @@ const hoisted = vi.hoisted(() => {
 
 vi.mock('../track/track_event_const', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
-  TrackEventConst: new Proxy(
-    {},
-    {
-      get: (_target, name) => ({
-        send: (params?: unknown) => hoisted.tracked.push({ name: String(name), channel: 'batch', params }),
-        instantReport: (params?: unknown) =>
-          hoisted.tracked.push({ name: String(name), channel: 'instant', params }),
-      }),
-    },
+  TrackEventConst: (await import('../track/track_event_recording_test_support')).recordingTrackEventConst(
+    (e) => hoisted.tracked.push(e),
   ),
 }));
 

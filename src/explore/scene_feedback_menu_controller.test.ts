@@ -11,19 +11,10 @@ const tracked = vi.hoisted(() => [] as { name: string; channel: string; params: 
 
 vi.mock('../track/track_event_const', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
-  TrackEventConst: new Proxy(
-    {},
-    {
-      get: (_target, name) => ({
-        send: (params?: unknown) => {
-          log.push(`${String(name)} batch`);
-          tracked.push({ name: String(name), channel: 'batch', params });
-        },
-        instantReport: (params?: unknown) => {
-          log.push(`${String(name)} instant`);
-          tracked.push({ name: String(name), channel: 'instant', params });
-        },
-      }),
+  TrackEventConst: (await import('../track/track_event_recording_test_support')).recordingTrackEventConst(
+    (e) => {
+      log.push(`${e.name} ${e.channel}`);
+      tracked.push(e);
     },
   ),
 }));

@@ -1,14 +1,8 @@
 import type { SceneFeedbackMenuChrome } from './scene_feedback_menu_ui_delegate';
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Point, Size } from '../toolkit/geometry';
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Point, Size } from '../toolkit/geometry';
 
 /** Design lengths to logical pixels (the screen's `w`). */
 export type ScaleW = (n: number) => number;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { BaseTagModel } from '../design/lists/controlled_tag_flow_wrap';
 import type { ContentTagItem, FeedbackTagInfo } from '../network/model/common/feedback_tag_info';
+import type { FeedbackSceneChoice } from '../network/model/feedback_scene';
 import type { NegFeedbackResponse } from '../network/model/neg_feedback';
 
 /** The bubble's frame as the flavour draws it; lengths in logical pixels, colour 0xAARRGGBB. */
@@ -16,15 +17,9 @@ export interface SceneFeedbackMenuChrome {
 }
 
 /** A negative-feedback choice: exactly one option field is given, the others stay undefined. */
-export interface NegTagChoice {
+export interface NegTagChoice extends Omit<FeedbackSceneChoice, 'contentTagIdListV2'> {
   /** The option's text as shown; not sent. */
   readonly tag?: string | null;
-  readonly communityTagList?: string | null;
-  readonly workIp?: string | null;
-  readonly sceneIp?: string | null;
-  readonly genderV2?: string | null;
-  readonly isDislikeV2?: string | null;
-  readonly elseTag?: string | null;
 }
 
 /** What the flavour's content calls when an option is chosen. */

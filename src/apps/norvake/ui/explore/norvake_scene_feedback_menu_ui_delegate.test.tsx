@@ -35,7 +35,7 @@ describe('NorvakeSceneFeedbackMenuUiDelegate.buildContent', () => {
   const delegate = new NorvakeSceneFeedbackMenuUiDelegate();
   function draw(info: FeedbackTagInfo | null, neg: NegFeedbackResponse | null) {
     const actions = { onNegTagTap: vi.fn(), onContentTagTap: vi.fn() };
-    const view = render(<>{delegate.buildContent(actions, info, neg)}</>);
+    const view = render(<div>{delegate.buildContent(actions, info, neg)}</div>);
     const chips = () => [...view.container.querySelectorAll<HTMLElement>('[data-feedback-chip]')];
     return { ...view, actions, chips };
   }
