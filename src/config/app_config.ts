@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AdPlatform } from '../ad/ad_platform';
+import type { ExploreGridCardProvider } from '../explore/explore_grid_card_provider';
+import type { SceneFeedbackMenuUiDelegate } from '../explore/scene_feedback_menu_ui_delegate';
+import type { SearchEntryProvider } from '../search/search_entry_provider';
 import type { HotStartTransitionStyleConfig } from '../splash/hot_start_transition_style_config';
 import type { PersonalInfoPageProvider } from '../user/personal_info/providers/personal_info_page_provider';
 import type { AppComponentFactory } from './app_component_factory';
@@ -106,6 +109,12 @@ export abstract class AppConfig {
 
   /** The flavour's policy, event parameters and renderer of the personal-info page. */
   abstract get personalInfoPageProvider(): PersonalInfoPageProvider;
+  /** The Explore grid's header, cards and loading cards. */
+  abstract get exploreGridCardProvider(): ExploreGridCardProvider;
+  /** The Explore search bar and the pieces of the search layer. */
+  abstract get searchEntryProvider(): SearchEntryProvider;
+  /** The chrome, content and height estimate of a card's feedback menu. */
+  abstract get sceneFeedbackMenuUiDelegate(): SceneFeedbackMenuUiDelegate;
 }
 
 /** The button colours a confirm dialog may ask for. */

@@ -9,9 +9,10 @@ import { DiscoverHotwordsResponse } from '../network/model/discover_hotwords';
 import { HomeAdSceneDatasReportResponse } from '../network/model/home_ad_scene_datas_report';
 import { SceneListResponse } from '../network/model/scene_list';
 import { AppRouter } from '../router/app_router';
-import { ExploreTab, type ExploreTabState, sceneItemKeys } from './explore_tab';
+import { ExploreTab, type ExploreTabState } from './explore_tab';
 import { ExploreTabViewModel } from './explore_tab_view_model';
 import { FakeApi } from './fake_api_support';
+import { sceneItemKeys } from './masonry_layout';
 
 const hoisted = vi.hoisted(() => {
   let locale = 'en';
@@ -35,21 +36,14 @@ const hoisted = vi.hoisted(() => {
 
 vi.mock('../track/track_event_const', async (importOriginal) => ({
   ...(await importOriginal<Record<string, unknown>>()),
-  TrackEventConst: new Proxy(
-    {},
-    {
-      get: (_target, name) => ({
-        send: (params?: unknown) => hoisted.tracked.push({ name: String(name), channel: 'batch', params }),
-        instantReport: (params?: unknown) =>
-          hoisted.tracked.push({ name: String(name), channel: 'instant', params }),
-      }),
-    },
+  TrackEventConst: (await import('../track/track_event_recording_test_support')).recordingTrackEventConst(
+    (e) => hoisted.tracked.push(e),
   ),
 }));
 
 vi.mock('../platform/debug_print', () => ({ debugPrint: () => {} }));
 
-vi.mock('./scene_feedback_menu_standin', () => ({
+vi.mock('./scene_feedback_menu', () => ({
   showSceneFeedbackMenu: (args: { isLeftColumn: boolean; sceneId: unknown }) =>
     hoisted.menus.push({ isLeftColumn: args.isLeftColumn, sceneId: args.sceneId }),
 }));
@@ -322,7 +316,7 @@ describe('ExploreTab', () => {
     api.answer(RECLIST, feed([{ id: 1 }]));
     let state: ExploreTabState | null = null;
     const onSearchTap = vi.fn();
-    const { getByRole } = mount(
+    const { container } = mount(
       <ExploreTab
         ref={(s) => {
           state = s;
@@ -331,9 +325,13 @@ describe('ExploreTab', () => {
       />,
     );
     await settle();
-    expect(getByRole('button', { name: 'Anime' })).toBeTruthy();
+    const bar = () => container.querySelector<HTMLElement>('[data-search-bar]')!;
+    expect(bar().dataset.hint).toBe('Anime');
     act(() => state!.onHotWordSearched('Anime'));
-    fireEvent.click(getByRole('button', { name: 'Hero' }));
+    expect(bar().dataset.hint).toBe('Hero');
+    // The bar keeps its fixed text; the hint is not shown on it.
+    expect(bar().textContent).toBe('Search for bots...');
+    fireEvent.click(bar());
     expect(onSearchTap).toHaveBeenCalledWith('');
     act(() => state!.onResume());
     expect(hoisted.tracked.filter((e) => e.name === 'JUJ_010')).toHaveLength(2);

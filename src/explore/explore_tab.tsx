@@ -22,14 +22,15 @@ import { tr } from '../l10n/tr';
 import type { SceneListItem } from '../network/model/scene_list';
 import { debugPrint } from '../platform/debug_print';
 import { AppRouter } from '../router/app_router';
+import { useNavigator } from '../toolkit/navigator_context';
 import { definePage } from '../toolkit/page';
 import { useScreenScale } from '../toolkit/screen_scale';
 import type { ExploreGridCardProvider } from './explore_grid_card_provider';
-import { currentExploreGridCardProvider, currentSearchEntryProvider } from './explore_providers';
 import styles from './explore_tab.module.css';
 import { ExploreTabStatus, type ExploreTabViewModel } from './explore_tab_view_model';
-import { layoutMasonry } from './masonry_layout';
-import { type ScreenRect, showSceneFeedbackMenu } from './scene_feedback_menu_standin';
+import { layoutMasonry, sceneItemKeys } from './masonry_layout';
+import { showSceneFeedbackMenu } from './scene_feedback_menu';
+import type { Point, Size } from './scene_feedback_menu_geometry';
 import { useInterfaceLocale } from './use_interface_locale';
 import { VisibilityTracker } from './visibility_tracker';
 
@@ -54,25 +55,9 @@ function afterNextFrame(run: () => void): void {
   else setTimeout(run, 0);
 }
 
-function rectOf(el: Element): ScreenRect {
+function rectOf(el: Element): { offset: Point; size: Size } {
   const r = el.getBoundingClientRect();
-  return { x: r.left, y: r.top, width: r.width, height: r.height };
-}
-
-/**
- * React keys for the cards: the scene id, with the occurrence number from the second
- * time an id appears. A page delivered twice (a load-more after a failed refresh asks
- * for page 1 again) then still has one key per card, and removing a card keeps the keys
- * of the others.
- */
-export function sceneItemKeys(items: readonly SceneListItem[]): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const id = item.sceneId.toString();
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    return n === 0 ? `scene-${id}` : `scene-${id}~${n}`;
-  });
+  return { offset: { x: r.left, y: r.top }, size: { width: r.width, height: r.height } };
 }
 
 interface MasonryGridProps {
@@ -165,8 +150,9 @@ function sameFeedItem(a: FeedItemProps, b: FeedItemProps): boolean {
 
 function ExploreTabView({ onSearchTap, ref }: ExploreTabProps) {
   const vm = useViewModel<ExploreTabViewModel>(() => AppConfig.instance.factory.createExploreTabViewModel());
-  const provider = currentExploreGridCardProvider();
-  const searchEntry = currentSearchEntryProvider();
+  const provider = AppConfig.instance.exploreGridCardProvider;
+  const searchEntry = AppConfig.instance.searchEntryProvider;
+  const navigator = useNavigator();
   const metrics = useScreenScale();
   const mounted = useRef(false);
   const refreshRef = useRef<RefreshController | null>(null);
@@ -319,17 +305,21 @@ function ExploreTabView({ onSearchTap, ref }: ExploreTabProps) {
     (card: HTMLElement, item: SceneListItem, isLeftColumn: boolean) => {
       const scroller = scrollEl.current;
       const viewport = scroller && scroller.clientHeight > 0 ? rectOf(scroller) : null;
+      const bounds = rectOf(card);
       vm.trackItemLongPress(item);
-      showSceneFeedbackMenu({
-        card: rectOf(card),
+      void showSceneFeedbackMenu({
+        context: navigator,
+        cardOffset: bounds.offset,
+        cardSize: bounds.size,
         feedbackTagInfo: item.feedbackTagInfo,
         isLeftColumn,
+        onRemoved: () => vm.removeItem(item),
         sceneId: item.sceneId,
-        viewport,
-        onRemove: () => vm.removeItem(item),
+        viewportOffset: viewport?.offset ?? null,
+        viewportSize: viewport?.size ?? null,
       });
     },
-    [vm],
+    [vm, navigator],
   );
 
   const gap = metrics.w(1);

@@ -13,7 +13,7 @@ export interface ApiExecutor {
   execute<T>(request: BaseRequest<T>): Promise<T>;
 }
 
-const defaultExecutor: ApiExecutor = {
+export const defaultApiExecutor: ApiExecutor = {
   execute: (request) => HttpClient.instance.execute(request),
 };
 
@@ -39,7 +39,7 @@ export abstract class ExploreTabViewModelBase extends SafeChangeNotifier {
   protected _hotwordsLoaded = false;
   protected _adExposureTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(protected readonly api: ApiExecutor = defaultExecutor) {
+  constructor(protected readonly api: ApiExecutor = defaultApiExecutor) {
     super();
   }
 

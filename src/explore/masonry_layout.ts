@@ -1,3 +1,5 @@
+import type { Int } from '../network/json';
+
 /** Where one item of a two-column masonry sits. */
 export interface MasonrySlot {
   /** 0 left, 1 right. */
@@ -27,4 +29,20 @@ export function layoutMasonry(heights: readonly number[], gap: number): MasonryL
     ends[column] = top + height;
   }
   return { slots, height: Math.max(ends[0], ends[1]) };
+}
+
+/**
+ * React keys for the cards: the scene id, with the occurrence number from the second
+ * time an id appears. A page delivered twice (a load-more after a failed refresh asks
+ * for page 1 again) then still has one key per card, and removing a card keeps the keys
+ * of the others.
+ */
+export function sceneItemKeys(items: readonly { readonly sceneId: Int }[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const id = item.sceneId.toString();
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? `scene-${id}` : `scene-${id}~${n}`;
+  });
 }

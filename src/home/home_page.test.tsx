@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NorvakeConfig } from '../apps/norvake/norvake_config';
 import { AppConfig } from '../config/app_config';
 import { LoginManager } from '../login/login_manager';
+import { HttpClient } from '../network/http_client';
 import { clock } from '../platform/clock';
 import { DebugPrint } from '../platform/debug_print';
 import { HostChannel, PlatformException } from '../platform/host_channel';
@@ -131,6 +132,12 @@ describe('HomePage tabs', () => {
   });
 
   it('keeps every tab alive: state survives switching away and back', async () => {
+    const searches: Record<string, unknown>[] = [];
+    vi.spyOn(HttpClient.instance, 'execute').mockImplementation(async (request) => {
+      const { keyWords, page } = request.params;
+      searches.push({ keyWords, page });
+      return request.parseData({});
+    });
     await mountHome();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Search' }));
@@ -139,10 +146,12 @@ describe('HomePage tabs', () => {
     const input = screen.getByPlaceholderText('Search for bots...');
     await act(async () => {
       fireEvent.change(input, { target: { value: 'dragons' } });
-      fireEvent.submit(input);
-      fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+      fireEvent.keyDown(input, { key: 'Enter' });
+      await vi.runAllTimersAsync();
+      fireEvent.click(screen.getByRole('button', { name: 'common_close' }));
     });
     expect(screen.queryByRole('search')).toBeNull();
+    expect(searches).toEqual([{ keyWords: 'dragons', page: 1 }]);
     await tap('聊天');
     await tap('探索');
     expect(screen.getByRole('button', { name: 'Search' }).textContent).toBe('dragons');

@@ -2,9 +2,9 @@ import { type ReactNode, type Ref, useImperativeHandle, useState } from 'react';
 import { AppConfig } from '../config/app_config';
 
 /**
- * Stand-ins for the tab pages and the search view, until the explore, chat and profile
- * subsystems provide them. Each tab counts its resumes so the home page's wiring can be
- * seen working.
+ * Stand-ins for the tab pages, until the profile subsystem provides the user tab (the
+ * Explore and Chat ones only serve the home page's own tests). Each tab counts its
+ * resumes so the home page's wiring can be seen working.
  */
 
 export interface ExploreTabState {
@@ -105,44 +105,3 @@ const linkStyle = {
   color: 'rgba(255, 255, 255, 0.6)',
   padding: '6px 16px',
 } as const;
-
-export function SearchView({
-  onClose,
-  onSearch,
-  hint,
-  searchpath,
-}: {
-  onClose: () => void;
-  onSearch: (word: string) => void;
-  hint: string;
-  searchpath: number;
-}) {
-  const [text, setText] = useState('');
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: <search> is not known to every browser the app supports
-    <div
-      role="search"
-      data-searchpath={searchpath}
-      style={{ position: 'absolute', inset: 0, background: '#111111', padding: 16, display: 'flex', gap: 8 }}
-    >
-      <button type="button" aria-label="Close search" onClick={onClose} style={linkStyle}>
-        ←
-      </button>
-      <form
-        style={{ flex: 1 }}
-        onSubmit={(e) => {
-          e.preventDefault();
-          if (text.trim()) onSearch(text.trim());
-        }}
-      >
-        <input
-          aria-label={hint}
-          placeholder={hint}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
-          style={{ width: '100%', height: 36, borderRadius: 18, border: 'none', padding: '0 12px' }}
-        />
-      </form>
-    </div>
-  );
-}

@@ -204,6 +204,25 @@ describe('NavigatorState transitions', () => {
     expect(drawn(nav)).toEqual(['A:idle']);
   });
 
+  it.each([
+    [300, 200, 200],
+    [0, 200, 0],
+  ])(
+    'with the navigator at %i ms, a route of its own %i ms enters and exits in %i ms',
+    (navMs, ownMs, ms) => {
+      const { nav } = recording(navMs);
+      nav.push(route('A'));
+      const menu = new Route({ name: 'M', kind: 'seeThrough', content: 'M', transitionMs: ownMs });
+      nav.push(menu);
+      expect(nav.transitionMsOf(menu)).toBe(ms);
+      vi.advanceTimersByTime(ms);
+      expect(drawn(nav)).toEqual(['A:idle', 'M:idle']);
+      nav.pop();
+      vi.advanceTimersByTime(ms);
+      expect(drawn(nav)).toEqual(['A:idle']);
+    },
+  );
+
   it('hides only what an opaque route covers', () => {
     const { nav } = recording(0);
     nav.push(route('A'));

@@ -229,8 +229,15 @@ export class NavigatorState {
     return this.entries.find((e) => e.route === route);
   }
 
+  /** A route's own transition length, never longer than switched off (reduced motion). */
+  transitionMsOf(route: Route): number {
+    if (this.transitionMs === 0) return 0;
+    return Math.max(0, route.transitionMs ?? this.transitionMs);
+  }
+
   private addEntry(route: Route, phase: TransitionPhase): Entry {
-    const entry: Entry = { route, phase: this.transitionMs > 0 ? phase : 'idle', timer: null, until: null };
+    const ms = this.transitionMsOf(route);
+    const entry: Entry = { route, phase: ms > 0 ? phase : 'idle', timer: null, until: null };
     this.entries.push(entry);
     if (entry.phase === 'entering') {
       entry.timer = setTimeout(() => {
@@ -238,7 +245,7 @@ export class NavigatorState {
         entry.phase = 'idle';
         this.release(entry);
         this.changed();
-      }, this.transitionMs);
+      }, ms);
     }
     return entry;
   }
@@ -261,7 +268,8 @@ export class NavigatorState {
     if (!e) return;
     this.clearTimer(e);
     this.release(e);
-    if (this.transitionMs === 0) {
+    const ms = this.transitionMsOf(route);
+    if (ms === 0) {
       this.drop(e);
       return;
     }
@@ -270,7 +278,7 @@ export class NavigatorState {
       e.timer = null;
       this.drop(e);
       this.changed();
-    }, this.transitionMs);
+    }, ms);
   }
 
   /** Drops the routes that waited for `entry` to finish entering. */

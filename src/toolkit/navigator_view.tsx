@@ -75,6 +75,11 @@ const RouteView = memo(function RouteView({ navigator, route, phase, offstage }:
     <RouteContext.Provider value={route}>
       <div
         className={className}
+        style={
+          route.transitionMs === null
+            ? undefined
+            : ({ '--route-ms': `${navigator.transitionMsOf(route)}ms` } as CSSProperties)
+        }
         data-kind={route.kind}
         data-phase={phase}
         data-route={route.name ?? undefined}

@@ -37,6 +37,8 @@ export interface RouteOptions<T> {
   /** A downward drag closes a bottom sheet. Default true. */
   enableDrag?: boolean;
   willPop?: WillPopHandler;
+  /** Length of this route's enter and exit transitions; the navigator's when absent (none when it has none). */
+  transitionMs?: number;
 }
 
 const DEFAULT_BARRIER: Partial<Record<RouteKind, string>> = {
@@ -55,6 +57,7 @@ export class Route<T = unknown> {
   readonly barrierColor: string | null;
   readonly barrierLabel: string | null;
   readonly enableDrag: boolean;
+  readonly transitionMs: number | null;
   /** Completes with the pop result, or undefined when the route is removed without one. */
   readonly popped: Promise<T | undefined>;
 
@@ -76,6 +79,7 @@ export class Route<T = unknown> {
     this.barrierColor = options.barrierColor ?? DEFAULT_BARRIER[this.kind] ?? null;
     this.barrierLabel = options.barrierLabel ?? null;
     this.enableDrag = options.enableDrag ?? true;
+    this.transitionMs = options.transitionMs ?? null;
     if (options.willPop) this.willPops.push(options.willPop);
     this.popped = new Promise<T | undefined>((resolve) => {
       this.resolvePopped = resolve as (value: unknown) => void;

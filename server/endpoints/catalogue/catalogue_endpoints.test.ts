@@ -135,6 +135,29 @@ describe('home feed', () => {
     }
   });
 
+  it('gives cards tagged Villain, Romance or Horror their content options, others none', async () => {
+    const { data } = await call('/quenthbffhome/scene/reclist', {
+      page: '1',
+      pageSize: '50',
+      isFirstRefresh: '1',
+    });
+    const options = (card: Item) =>
+      card.feedbackTagInfo.contentTag as { contentId: number; contentName: string }[];
+    const tagged = data.list.filter((c) => options(c).length > 0);
+    expect(tagged.length).toBeGreaterThan(0);
+    expect(tagged.length).toBeLessThan(data.list.length);
+    for (const card of data.list) {
+      const names = card.sceneTags.map((t) => t.tagName);
+      const expected = [
+        ...(names.includes('Villain') ? [1] : []),
+        ...(names.includes('Romance') ? [2] : []),
+        ...(names.includes('Horror') ? [3] : []),
+      ];
+      expect(options(card).map((o) => o.contentId)).toEqual(expected);
+      for (const o of options(card)) expect(o.contentName).not.toBe('');
+    }
+  });
+
   it('keeps later pages in the first page order when the catalogue changes meanwhile', async () => {
     const baseline = await walkFeed(10, 'other');
     const hidden = baseline[14];

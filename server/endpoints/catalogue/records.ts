@@ -1,4 +1,5 @@
 import { characterImageUrl } from '../../media/media_urls';
+import { NEG_FEEDBACK_OPTIONS } from '../../state/catalogue/discovery_texts';
 import {
   type CatalogueCharacter,
   type CatalogueTag,
@@ -24,6 +25,19 @@ export function uidJson(uid: string | null): number | bigint {
 
 export function sceneTagRecord(tag: CatalogueTag): Record<string, unknown> {
   return { tagName: tag.name, tagId: tag.id, icon: '', sort: tag.sort, status: 1, deleteTime: 0 };
+}
+
+/** The content options a card offers in its feedback menu, by the tags that call for them. */
+const CONTENT_TAG_BY_TAG: Readonly<Record<string, number>> = { Villain: 1, Romance: 2, Horror: 3 };
+
+/** The card's own content options: one for each of its tags that calls for one, in option order. */
+export function cardContentTags(tags: readonly CatalogueTag[]): { contentId: number; contentName: string }[] {
+  const ids = new Set(
+    tags.flatMap((t) => (t.name in CONTENT_TAG_BY_TAG ? [CONTENT_TAG_BY_TAG[t.name]] : [])),
+  );
+  return NEG_FEEDBACK_OPTIONS.contentTag
+    .filter((c) => ids.has(c.contentId))
+    .map((c) => ({ contentId: c.contentId, contentName: c.contentName }));
 }
 
 interface FeedPlacement {
@@ -80,7 +94,7 @@ export function feedItemRecord(
       isDislike: 0,
       genderTag: { genderId: character.gender, genderName: GENDER_NAMES[character.gender] ?? '' },
       sceneTag: tags.map((t) => ({ tagId: t.id, tagName: t.name })),
-      contentTag: [],
+      contentTag: cardContentTags(tags),
     },
     sceneGender: character.gender,
     realisticSceneIcon: '',

@@ -8,11 +8,17 @@ import {
   type TopOnAppId,
 } from '../../config/app_config';
 import type { WidgetFactory } from '../../config/widget_factory';
+import type { ExploreGridCardProvider } from '../../explore/explore_grid_card_provider';
+import type { SceneFeedbackMenuUiDelegate } from '../../explore/scene_feedback_menu_ui_delegate';
 import { deploySettings } from '../../platform/deploy_settings';
+import type { SearchEntryProvider } from '../../search/search_entry_provider';
 import type { HotStartTransitionStyleConfig } from '../../splash/hot_start_transition_style_config';
 import type { PersonalInfoPageProvider } from '../../user/personal_info/providers/personal_info_page_provider';
 import { NorvakePersonalInfoPageProvider } from './norvake_page_providers';
 import { NorvakeWidgetFactory } from './norvake_widget_factory';
+import { norvakeExploreGridCardProvider } from './ui/explore/norvake_explore_grid_card_provider';
+import { norvakeSceneFeedbackMenuUiDelegate } from './ui/explore/norvake_scene_feedback_menu_ui_delegate';
+import { norvakeSearchEntryProvider } from './ui/search/norvake_search_entry_provider';
 
 const white = 0xffffffff;
 
@@ -145,5 +151,17 @@ export class NorvakeConfig extends AppConfig {
 
   get personalInfoPageProvider(): PersonalInfoPageProvider {
     return NorvakePersonalInfoPageProvider;
+  }
+
+  get exploreGridCardProvider(): ExploreGridCardProvider {
+    return norvakeExploreGridCardProvider;
+  }
+
+  get searchEntryProvider(): SearchEntryProvider {
+    return norvakeSearchEntryProvider;
+  }
+
+  get sceneFeedbackMenuUiDelegate(): SceneFeedbackMenuUiDelegate {
+    return norvakeSceneFeedbackMenuUiDelegate;
   }
 }

@@ -3,15 +3,9 @@ import { AppRouter } from '../../router/app_router';
 import { Route } from '../../toolkit/route';
 import type { MessageMenuRequest } from '../chat_page_model';
 
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Point, Size } from '../../toolkit/geometry';
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Point, Size } from '../../toolkit/geometry';
 
 /** What a message menu is built from; positions are client coordinates of the pressed bubble. */
 export interface MessageMenuArgs {

@@ -1,0 +1,20 @@
+/**
+ * A small seedable pseudo-random generator (mulberry32): the same seed gives the same
+ * sequence in every run and on every engine, which `Math.random` cannot promise.
+ */
+export class SeededRandom {
+  #state: number;
+
+  constructor(seed: number) {
+    this.#state = seed >>> 0;
+  }
+
+  /** The next value in [0, 1). */
+  nextDouble(): number {
+    this.#state = (this.#state + 0x6d2b79f5) >>> 0;
+    let t = this.#state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  }
+}
