@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, type TestInfo, test } from '@playwright/test';
 import { backendLog, settled } from './page_support';
-import { OLDER_AD_PATH } from './storage';
 
 const SUGMN = '/quenthbffhome/scene/sugmn';
 const SUGLIST = '/quenthbffhome/scene/suglist';
@@ -72,11 +71,10 @@ async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: info.outputPath(`${name}.png`) });
 }
 
-// The older ad path's stand-in shows nothing, so no interstitial covers the pages here.
-test.use({ storageState: OLDER_AD_PATH });
-
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__test__/reset');
+  // No interstitial may cover the pages here (leaving a chat may show one).
+  await page.request.post('/__test__/fixtures', { data: { adSettings: { enableAds: 0 } } });
   await page.request.delete('/__test__/faults');
 });
 
