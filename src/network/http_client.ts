@@ -32,7 +32,8 @@ export const DEBUG_TIPS_COOKIE_ENABLED_KEY = 'debug_tips_cookie_enabled';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const TIPS_COOKIE = '__tips__=1';
 
-const DEFAULT_TIMEOUTS: TransportTimeouts = { connectMs: 15_000, sendMs: 15_000, receiveMs: 15_000 };
+/** The time-outs of every call but uploads. */
+export const DEFAULT_TIMEOUTS: TransportTimeouts = { connectMs: 15_000, sendMs: 15_000, receiveMs: 15_000 };
 // Uploads may send for long; the answer still has to come before the pre-header limit.
 const UPLOAD_TIMEOUTS: TransportTimeouts = { connectMs: 60_000, sendMs: 60_000, receiveMs: 60_000 };
 
