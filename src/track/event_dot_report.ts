@@ -1,6 +1,7 @@
-import { DEFAULT_TIMEOUTS, HttpClient } from '../network/http_client';
+import { HttpClient } from '../network/http_client';
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../network/json';
 import { EventBatchUpRequest } from '../network/model/event_batch_up';
+import { DEFAULT_TIMEOUTS } from '../network/request_timeouts';
 import { clock } from '../platform/clock';
 import { debugPrint } from '../platform/debug_print';
 import { md5Hex } from '../platform/md5';
