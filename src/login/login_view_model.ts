@@ -1,7 +1,7 @@
 import { SafeChangeNotifier } from '../app_ui/safe_change_notifier';
 import { CommonConfigManager } from '../config/common_config_manager';
 import { debugPrint } from '../platform/debug_print';
-import { deploySettings } from '../platform/deploy_settings';
+import { developerPrint, maskIdentifier } from '../platform/developer_print';
 import { platform } from '../platform/platform';
 import { GoogleSignIn } from '../platform/vendors/google_sign_in';
 import { type TrackEvent, TrackEventConst } from '../track/track_event_const';
@@ -132,11 +132,9 @@ export class LoginViewModel extends SafeChangeNotifier {
       await google.initialize();
       const account = await google.authenticate({ scopeHint: ['email', 'profile'] });
       debugPrint('=== Google Sign In Success ===');
-      // Account id and address are personal data: only development builds print them.
-      if (deploySettings().developerTools) {
-        debugPrint('User ID: ', account.id);
-        debugPrint('Email: ', account.email);
-      }
+      // Account id and address are personal data: masked, and only with developer tools.
+      developerPrint('User ID: ', maskIdentifier(account.id));
+      developerPrint('Email: ', maskIdentifier(account.email));
       this.isLoggingIn = true;
       this.errorMessage = null;
       this.notifyListeners();
