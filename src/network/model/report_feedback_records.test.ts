@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { BaseTagModel } from '../../design/lists/controlled_tag_flow_wrap';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
 import { JsonTypeError } from '../json_reader';
 import { ApplicationFeedbackRequest, UserFeedbackResponse } from './application_feedback';
@@ -47,6 +48,12 @@ describe('rating options', () => {
       imageLabel: [],
       starList: [],
     });
+  });
+
+  it('a label is a tag chip whose text is its labelName, and writes only its wire keys', () => {
+    const chips: readonly BaseTagModel[] = [LabelItem.fromJson(obj('{"labelId":3,"labelName":"Too short"}'))];
+    expect(chips.map((c) => c.label)).toEqual(['Too short']);
+    expect(stringifyJson((chips[0] as LabelItem).toJson())).toBe('{"labelId":3,"labelName":"Too short"}');
   });
 
   it('drops the fraction of label ids, star counts and row ids', () => {
