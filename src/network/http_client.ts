@@ -545,8 +545,10 @@ class StreamIterator<T> implements AsyncIterator<T> {
     if (this.#closed) return Promise.resolve(DONE);
     const queued = this.#records.shift();
     if (queued !== undefined) return Promise.resolve({ done: false, value: queued });
-    // Overlapping next() calls share one pull, in order.
-    const pull = (this.#pull ?? Promise.resolve(DONE)).then(() => this.pullNext());
+    // Overlapping next() calls pull one after another, each after the one before settled:
+    // after a failure the stream is closed, so the calls behind it end as done.
+    const next = () => this.pullNext();
+    const pull = (this.#pull ?? Promise.resolve(DONE)).then(next, next);
     this.#pull = pull;
     return Promise.race([pull, this.#cancel]);
   }
