@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
 import { JsonTypeError } from '../json_reader';
+import { expectJsonText } from '../json_test_support';
 import { ChatMessage, PwsItem } from './common/chat_message';
 import { ConversationInitRequest, ConversationInitResponse, LastMsgSelectList } from './conversation_init';
 
@@ -161,24 +162,27 @@ describe('ConversationInitResponse', () => {
 
   it('reads a null lastMsgSelectList as the empty default', () => {
     const res = ConversationInitResponse.fromJson(obj('{"lastMsgSelectList":null}'));
-    expect(res.lastMsgSelectList.toJson()).toEqual({ msgId: 0, selectList: [] });
+    expectJsonText(res.lastMsgSelectList.toJson(), { msgId: 0, selectList: [] });
   });
 
   it('fills an alternative that holds only its id with defaults', () => {
     const list = LastMsgSelectList.fromJson(obj('{"msgId":5,"selectList":[{"selectId":7}]}'));
-    expect(list.selectList.map((item) => item.toJson())).toEqual([
-      {
-        selectId: 7,
-        content: '',
-        type: 0,
-        stars: 0,
-        language: 0,
-        isUse: 0,
-        mediaType: 0,
-        pws: [],
-        checksum: '',
-      },
-    ]);
+    expectJsonText(
+      list.selectList.map((item) => item.toJson()),
+      [
+        {
+          selectId: 7,
+          content: '',
+          type: 0,
+          stars: 0,
+          language: 0,
+          isUse: 0,
+          mediaType: 0,
+          pws: [],
+          checksum: '',
+        },
+      ],
+    );
   });
 
   it('counts inspiration uses down to 0 and no further', () => {
