@@ -160,11 +160,11 @@ describe('NorvakeLoginPage', () => {
   });
 });
 
-describe('page tracking of the login sheet', () => {
-  const HomePage = definePage('HomePage', function HomePage() {
-    return <p>home</p>;
-  });
+const HomePage = definePage('HomePage', function HomePage() {
+  return <p>home</p>;
+});
 
+describe('page tracking of the login sheet', () => {
   let pageEvents: string[];
 
   beforeEach(async () => {
