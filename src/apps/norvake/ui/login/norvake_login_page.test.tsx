@@ -69,6 +69,16 @@ async function toEmailFace() {
   await act(flush);
 }
 
+/** From the welcome face through a code request to a typed code. */
+async function typeCode(code: string) {
+  await toEmailFace();
+  fireEvent.change(emailField(), { target: { value: 'me@x.io' } });
+  fireEvent.click(join());
+  await act(flush);
+  fireEvent.change(screen.getByLabelText('Verification code'), { target: { value: code } });
+  await act(flush);
+}
+
 describe('NorvakeLoginPage', () => {
   it('fills the remembered e-mail once; a cleared field stays empty', async () => {
     await backend.prefs.setString('last_login_email', 'me@x.io');
@@ -121,12 +131,7 @@ describe('NorvakeLoginPage', () => {
       return undefined as never;
     });
     await renderPage();
-    await toEmailFace();
-    fireEvent.change(emailField(), { target: { value: 'me@x.io' } });
-    fireEvent.click(join());
-    await act(flush);
-    fireEvent.change(screen.getByLabelText('Verification code'), { target: { value: '0000' } });
-    await act(flush);
+    await typeCode('0000');
     expect(shown).toEqual(['login_invalidCode']);
     expect(face()).toBe('code');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -192,12 +197,7 @@ describe('page tracking of the login sheet', () => {
   it('a successful login closes the sheet with its show only, and prints no page lines', async () => {
     backend.replies.set('/emaillogin', ok({ session: 'real1', isNewUser: false }));
     backend.replies.set('/user/detail', ok(REAL_DETAIL));
-    await toEmailFace();
-    fireEvent.change(emailField(), { target: { value: 'me@x.io' } });
-    fireEvent.click(join());
-    await act(flush);
-    fireEvent.change(screen.getByLabelText('Verification code'), { target: { value: '1234' } });
-    await act(flush);
+    await typeCode('1234');
     await act(flush);
     expect(document.querySelector('[data-face]')).toBeNull();
     expect(pageEvents).toEqual(['$PageShow NorvakeLoginPage']);
