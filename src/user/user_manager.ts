@@ -143,7 +143,8 @@ export class UserManager implements SessionExpiryHandler {
       return InitResult.success;
     }
     this.applyToNetwork();
-    void this.refreshUserDetailInBackground();
+    // The refresh applies its uid itself.
+    void this.fetchUserDetail();
     return InitResult.success;
   }
 
@@ -185,11 +186,6 @@ export class UserManager implements SessionExpiryHandler {
   applyToNetwork(): void {
     this.applySessionCookie();
     this.applyUid();
-  }
-
-  private async refreshUserDetailInBackground(): Promise<void> {
-    const detail = await this.fetchUserDetail();
-    if (detail) this.applyUid();
   }
 
   private async adoptSession(session: string): Promise<void> {
