@@ -227,8 +227,15 @@ test('an injected errNo 13 shows the expiry dialog once and restarts', async ({ 
   await page.screenshot({ path: `${SHOTS}/expiry_dialog.png` });
   const state = await hooks(page, (h) => h.userState());
   expect(state.hasSession).toBe(false);
+  const guestSessions = async () =>
+    ((await (await request.get('/__test__/log?path=/quenthbffmy/session/getsession')).json()) as unknown[])
+      .length;
+  const before = await guestSessions();
   await dialog.getByRole('button', { name: text('common_ok_text') }).click();
   expect(await outcome).toEqual([13, 13]);
   await expect(dialog).toHaveCount(0);
-  await expect.poll(() => hooks(page, (h) => h.routeNames())).toHaveLength(1);
+  // The restart runs the splash again, which obtains a fresh guest session.
+  await expect.poll(guestSessions).toBe(before + 1);
+  await expect.poll(() => hooks(page, (h) => h.userState().hasSession)).toBe(true);
+  await expect.poll(() => hooks(page, (h) => h.routeNames())).toEqual(['HomePage']);
 });

@@ -99,7 +99,8 @@ export interface ContentRating {
   content: string;
   stars: StarRating[];
   entityContent: string;
-  sceneId: number;
+  /** The character's id as decimal text ("0" when none was sent). */
+  sceneId: string;
   time: number;
 }
 
@@ -281,7 +282,7 @@ const ratings = new RecordTable<ContentRating>('content_ratings', [
   ['content', 'content', 'text'],
   ['stars', 'stars', 'json'],
   ['entityContent', 'entity_content', 'text'],
-  ['sceneId', 'scene_id', 'int'],
+  ['sceneId', 'scene_id', 'id'],
   ['time', 'time', 'int'],
 ]);
 ratings.defineListCollection('contentRatings');

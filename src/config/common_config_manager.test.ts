@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../network/api_exception';
+import { expectJsonText } from '../network/json_test_support';
 import { GetCommonConfigResponse } from '../network/model/get_common_config';
 import { DebugPrint } from '../platform/debug_print';
 import { platform, resetPlatform } from '../platform/platform';
@@ -59,7 +60,7 @@ describe('CommonConfigManager', () => {
     await m.initialize();
     await vi.waitFor(() => expect(fetcher).toHaveBeenCalled());
     await Promise.resolve();
-    expect(m.config?.toJson()).toEqual({ auditStatus: 3, isIntranet: 1 });
+    expectJsonText(m.config?.toJson(), { auditStatus: 3, isIntranet: 1 });
     expect(await platform.preferences.getString(COMMON_CONFIG_KEY)).toBe('{"auditStatus":3,"isIntranet":1}');
   });
 

@@ -12,10 +12,10 @@ import type { LoginPageArgs } from '../config/widget_factory';
 import { AppToast } from '../design/dialogs/app_toast';
 import { useSafeAreaInsets } from '../design/dialogs/safe_area';
 import { tr } from '../l10n/tr';
-import { useBaseState } from '../standins/login_track';
 import { useKeyboardInset } from '../toolkit/keyboard_inset';
 import { useRoute } from '../toolkit/navigator_context';
 import { AgreementHelper } from '../tools/agreement_helper';
+import { useBaseState } from '../track/base_state';
 import { buildAgreementSpans } from './agreement_text';
 import { LoginViewModel } from './login_view_model';
 

@@ -204,7 +204,7 @@ describe('LoginViewModel', () => {
   it.each([
     [false, false],
     [true, true],
-  ])('with developer tools %s the Google account is printed: %s', async (developerTools, printed) => {
+  ])('with developer tools %s the Google account is printed masked: %s', async (developerTools, printed) => {
     const saved = deploySettings();
     setDeploySettings({ ...defaultDeploySettings('https://x.example'), developerTools });
     try {
@@ -212,7 +212,11 @@ describe('LoginViewModel', () => {
       backend.replies.set('/oauthlogin', ok({ session: 'real2', isNewUser: false }));
       await (await viewModel()).googleLogin();
       expect(backend.printed).toContain('=== Google Sign In Success ===');
-      expect(backend.printed.join('\n').includes('ava@gmail.com')).toBe(printed);
+      const text = backend.printed.join('\n');
+      expect(text.includes('Email: ***@gmail.com')).toBe(printed);
+      expect(text.includes('User ID: ***')).toBe(printed);
+      expect(text).not.toContain('ava@gmail.com');
+      expect(text).not.toContain('g-1');
       expect(backend.printed.join('\n')).not.toContain('real2');
     } finally {
       setDeploySettings(saved);

@@ -1,11 +1,10 @@
 import { SafeChangeNotifier } from '../app_ui/safe_change_notifier';
 import { CommonConfigManager } from '../config/common_config_manager';
 import { debugPrint } from '../platform/debug_print';
-import { deploySettings } from '../platform/deploy_settings';
+import { developerPrint, maskIdentifier } from '../platform/developer_print';
 import { platform } from '../platform/platform';
 import { GoogleSignIn } from '../platform/vendors/google_sign_in';
-import { LoginTrackEvents } from '../standins/login_track';
-import type { TrackEvent } from '../track/track_event_const';
+import { type TrackEvent, TrackEventConst } from '../track/track_event_const';
 import { GENERIC_LOGIN_ERROR, UserManager } from '../user/user_manager';
 import type { LoginSource } from './login_source';
 
@@ -64,7 +63,7 @@ export class LoginViewModel extends SafeChangeNotifier {
   }
 
   private async _init(): Promise<void> {
-    this.track(LoginTrackEvents.K1H_001);
+    this.track(TrackEventConst.K1H_001);
     const stored = await platform.preferences.getString(LAST_LOGIN_EMAIL_KEY);
     if (stored) {
       this.email = stored;
@@ -118,7 +117,7 @@ export class LoginViewModel extends SafeChangeNotifier {
     this.isLoggingIn = false;
     if (result.success) {
       await platform.preferences.setString(LAST_LOGIN_EMAIL_KEY, email);
-      this.track(LoginTrackEvents.K1H_003, LoginMethod.email);
+      this.track(TrackEventConst.K1H_003, LoginMethod.email);
       this.loginSuccessEvent = { isNewUser: result.isNewUser };
     } else {
       this.errorMessage = result.message ?? GENERIC_LOGIN_ERROR;
@@ -133,18 +132,16 @@ export class LoginViewModel extends SafeChangeNotifier {
       await google.initialize();
       const account = await google.authenticate({ scopeHint: ['email', 'profile'] });
       debugPrint('=== Google Sign In Success ===');
-      // Account id and address are personal data: only development builds print them.
-      if (deploySettings().developerTools) {
-        debugPrint('User ID: ', account.id);
-        debugPrint('Email: ', account.email);
-      }
+      // Account id and address are personal data: masked, and only with developer tools.
+      developerPrint('User ID: ', maskIdentifier(account.id));
+      developerPrint('Email: ', maskIdentifier(account.email));
       this.isLoggingIn = true;
       this.errorMessage = null;
       this.notifyListeners();
       const result = await UserManager.instance.googleLogin(account.authentication);
       this.isLoggingIn = false;
       if (result.success) {
-        this.track(LoginTrackEvents.K1H_003, LoginMethod.google);
+        this.track(TrackEventConst.K1H_003, LoginMethod.google);
         this.loginSuccessEvent = { isNewUser: result.isNewUser };
       } else {
         this.errorMessage = result.message ?? GOOGLE_SIGN_IN_FAILED;
@@ -177,7 +174,7 @@ export class LoginViewModel extends SafeChangeNotifier {
   }
 
   _trackCloseButtonClick(): void {
-    this.track(LoginTrackEvents.K1H_002);
+    this.track(TrackEventConst.K1H_002);
   }
 
   private track(event: TrackEvent, method?: LoginMethod): void {

@@ -670,6 +670,25 @@ describe('executeStream', () => {
     },
   );
 
+  it('rejects only the first of several pending reads of a failing stream; the others end as done', async () => {
+    const client = await readyClient();
+    const body = new LiveBody();
+    transport.handler = () => ({ body });
+    const it = client.executeStream(new EchoRequest())[Symbol.asyncIterator]();
+    const pending = [it.next(), it.next(), it.next()];
+    await flush();
+    body.fail(new TransportException(TransportErrorKind.connectionError, 'reset'));
+    const settled = await Promise.allSettled(pending);
+    expect(settled.map((s) => s.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
+    expect((settled[0] as PromiseRejectedResult).reason).toBeInstanceOf(ApiException);
+    expect(settled.slice(1).map((s) => (s as PromiseFulfilledResult<unknown>).value)).toEqual([
+      { done: true, value: undefined },
+      { done: true, value: undefined },
+    ]);
+    expect(reported()).toHaveLength(1);
+    await expect(it.next()).resolves.toEqual({ done: true, value: undefined });
+  });
+
   it('keeps the records before a failure mid-body and ends with the mapped failure', async () => {
     const client = await readyClient();
     const body = new LiveBody();

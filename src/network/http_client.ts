@@ -23,6 +23,7 @@ import { encodeForm, type FormFields, mergeParams } from './form_encoder';
 import { isJsonObject, type JsonObject, parseJson } from './json';
 import { JsonTypeError } from './json_reader';
 import { Utf8LineSplitter } from './line_reader';
+import { DEFAULT_TIMEOUTS } from './request_timeouts';
 
 export const PROXY_ENABLED_KEY = 'proxy_enabled';
 export const PROXY_HOST_KEY = 'proxy_host';
@@ -32,7 +33,6 @@ export const DEBUG_TIPS_COOKIE_ENABLED_KEY = 'debug_tips_cookie_enabled';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const TIPS_COOKIE = '__tips__=1';
 
-const DEFAULT_TIMEOUTS: TransportTimeouts = { connectMs: 15_000, sendMs: 15_000, receiveMs: 15_000 };
 // Uploads may send for long; the answer still has to come before the pre-header limit.
 const UPLOAD_TIMEOUTS: TransportTimeouts = { connectMs: 60_000, sendMs: 60_000, receiveMs: 60_000 };
 
@@ -545,8 +545,10 @@ class StreamIterator<T> implements AsyncIterator<T> {
     if (this.#closed) return Promise.resolve(DONE);
     const queued = this.#records.shift();
     if (queued !== undefined) return Promise.resolve({ done: false, value: queued });
-    // Overlapping next() calls share one pull, in order.
-    const pull = (this.#pull ?? Promise.resolve(DONE)).then(() => this.pullNext());
+    // Overlapping next() calls pull one after another, each after the one before settled:
+    // after a failure the stream is closed, so the calls behind it end as done.
+    const next = () => this.pullNext();
+    const pull = (this.#pull ?? Promise.resolve(DONE)).then(next, next);
     this.#pull = pull;
     return Promise.race([pull, this.#cancel]);
   }

@@ -11,6 +11,7 @@ import { ApiException } from './api_exception';
 import { CommonParams } from './common_params';
 import { HttpClient } from './http_client';
 import { type ChatStreamResponse, GetResultsByStreamRequest } from './model/get_results_by_stream';
+import { RewardChatAdShowRequest } from './model/reward_chat_ad_show';
 
 const LUNA = 100001;
 /** The reply repeats its longest word, which holds a two-byte "ö". */
@@ -126,5 +127,13 @@ describe('a streamed reply from the local backend', () => {
     const error = await collect().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).code).toBe(500);
+  });
+});
+
+describe('the intercept counters', () => {
+  it('count the sends of the asked conversation', async () => {
+    for (let n = 0; n < 3; n++) expect((await collect()).at(-1)?.isEnd).toBe(1);
+    const counters = await HttpClient.instance.execute(new RewardChatAdShowRequest(LUNA));
+    expect([counters.sceneChatCnt, counters.globalChatCnt, counters.sceneId]).toEqual([3, 3, LUNA]);
   });
 });

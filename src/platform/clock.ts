@@ -1,5 +1,6 @@
 /** One source of time, so tests can set it. Milliseconds since the epoch. */
 let override: (() => number) | null = null;
+let monotonicOverride: (() => number) | null = null;
 
 export const clock = {
   now(): number {
@@ -11,5 +12,15 @@ export const clock = {
   },
   setForTests(fn: (() => number) | null): void {
     override = fn;
+  },
+  /**
+   * Milliseconds from an arbitrary start that never step with the wall clock (a time
+   * zone change, a synchronisation): for measuring durations.
+   */
+  monotonicMs(): number {
+    return monotonicOverride ? monotonicOverride() : performance.now();
+  },
+  setMonotonicForTests(fn: (() => number) | null): void {
+    monotonicOverride = fn;
   },
 };

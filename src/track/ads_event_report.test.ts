@@ -106,18 +106,16 @@ describe('ad events', () => {
     expect(sent.map(([, p]) => p.cut_seq)).toEqual([expected, expected, expected]);
   });
 
-  it('a failed response carries the request message, a loaded one has none', async () => {
-    await AdsEventReport.reportAdResponse(AdsEventAdType.rewarded, false, {
-      response: response({}, 'no fill'),
-    });
-    await AdsEventReport.reportAdResponse(AdsEventAdType.rewarded, true, {
-      response: response({}, 'no fill'),
-    });
-    expect(sent.map(([, p]) => [p.status, p.message])).toEqual([
-      [false, 'no fill'],
-      [true, undefined],
-    ]);
-    expect(Object.hasOwn(sent[1][1], 'message')).toBe(false);
+  it.each([
+    ['a failed load with a message', false, response({}, 'no fill'), 'no fill'],
+    ['a failed load whose callback has no message', false, response({}), ''],
+    ['a failed load without a response', false, null, ''],
+    ['a loaded ad', true, response({}, 'no fill'), undefined],
+  ])('K1K_008 for %s', async (_label, loaded, answer, message) => {
+    await AdsEventReport.reportAdResponse(AdsEventAdType.rewarded, loaded, { response: answer });
+    const [name, params] = last();
+    expect([name, params.status, params.message]).toEqual(['K1K_008', loaded, message]);
+    expect(Object.hasOwn(params, 'message')).toBe(!loaded);
   });
 
   it('after the intercept dialog shows, later ad events carry its cut until it changes', async () => {

@@ -199,8 +199,8 @@ export class AdsEventReport {
     params.ad_type = adType;
     params.status = loaded;
     applyCutSeq(params, adType, cutSeq);
-    const message = response?.callbackRecord?.requestMessage;
-    if (!loaded && message !== null && message !== undefined) params.message = message;
+    // A failed load always carries the key; without a message its value is empty.
+    if (!loaded) params.message = response?.callbackRecord?.requestMessage ?? '';
     TrackEventConst.K1K_008.send(params);
   }
 

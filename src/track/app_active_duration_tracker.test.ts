@@ -50,6 +50,16 @@ describe('AppActiveDurationTracker', () => {
     expect(tracker.pendingSeconds).toBe(0);
   });
 
+  it('measures on a clock that does not step with the wall clock', async () => {
+    await AppActiveDurationTracker.instance.startIfNeeded();
+    await vi.advanceTimersByTimeAsync(5_000);
+    // The wall clock jumps an hour ahead (a time zone or synchronisation step).
+    vi.setSystemTime(Date.now() + 3_600_000);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await hide();
+    expect(world.durations()).toEqual([10]);
+  });
+
   it('reports about once a minute while in the foreground', async () => {
     await AppActiveDurationTracker.instance.startIfNeeded();
     await AppActiveDurationTracker.instance.startIfNeeded();

@@ -40,7 +40,7 @@ export class AppActiveDurationTracker {
     if (this.running) return;
     this.running = true;
     this.countedSeconds = 0;
-    this.#stopwatchStart = clock.now();
+    this.#stopwatchStart = clock.monotonicMs();
     if (this.#pollTimer) clearInterval(this.#pollTimer);
     this.#pollTimer = setInterval(() => this._collectAndReport(), POLL_INTERVAL_MS);
   }
@@ -51,7 +51,7 @@ export class AppActiveDurationTracker {
 
   _collectDelta(): void {
     if (this.#stopwatchStart === null) return;
-    const seconds = Math.floor((clock.now() - this.#stopwatchStart) / 1000);
+    const seconds = Math.floor((clock.monotonicMs() - this.#stopwatchStart) / 1000);
     const delta = seconds - this.countedSeconds;
     if (delta > 0) {
       this.pendingSeconds += delta;

@@ -1,5 +1,6 @@
 import { debugPrint } from '../platform/debug_print';
 import { deploySettings } from '../platform/deploy_settings';
+import { maskIdentifier } from '../platform/developer_print';
 import { AppsFlyerSdk } from '../platform/vendors/appsflyer_sdk';
 
 /** Built-in AppsFlyer developer key; a deployment may set its own under `appsFlyerDevKey`. */
@@ -44,7 +45,7 @@ export class AppsFlyerManager {
     });
     this.#sdk = sdk;
     this.setCustomerUserId(customerUserId);
-    debugPrint('AppsFlyer Customer User ID set: ', customerUserId);
+    debugPrint('AppsFlyer Customer User ID set: ', maskIdentifier(customerUserId));
     await sdk.startSDK();
     this.initialized = true;
   }

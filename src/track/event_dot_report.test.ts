@@ -224,14 +224,40 @@ describe('the file cache', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(world.documents.names('e_report')).toEqual([inFlightName('a', t0 + 60_000)]);
 
-    // The page is gone; a new run starts on the same documents.
+    // The page is gone; a new run starts on the same documents and waits out the lease.
     EventDotReport.resetForTests();
     world.pointAnswer = () => OK_ENVELOPE;
     await started();
     await vi.advanceTimersByTimeAsync(60_000);
+    expect(world.pointPosts()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(60_000);
     const posts = world.pointPosts();
     expect(posts).toHaveLength(2);
     expect(posts[1].events).toEqual(events(3, 1));
+    expect(world.documents.names('e_report')).toEqual([]);
+  });
+
+  it('a second tab leaves a file alone while its upload may still be running', async () => {
+    await started();
+    world.documents.put('e_report/a', JSON.stringify(events(3, 1)));
+    const slow = deferred();
+    world.pointAnswer = () => slow.promise;
+    await vi.advanceTimersByTimeAsync(60_000);
+    // Another tab on the same documents (this one's ticker stops; its upload stays open).
+    EventDotReport.resetForTests();
+    await started();
+    world.pointAnswer = () => NETWORK_DOWN;
+    await vi.advanceTimersByTimeAsync(20_000);
+    await send(5);
+    // Its failed memory batch is retried from the cache 5 s later, beside the open upload.
+    world.pointAnswer = () => OK_ENVELOPE;
+    await vi.advanceTimersByTimeAsync(5_000);
+    // The first upload answers within its time-outs.
+    await vi.advanceTimersByTimeAsync(10_000);
+    slow.release();
+    await vi.advanceTimersByTimeAsync(0);
+    const fromFile = world.pointPosts().flatMap((p) => p.events.filter((e) => e.name === 'JUJ_002'));
+    expect(fromFile).toEqual(events(3, 1));
     expect(world.documents.names('e_report')).toEqual([]);
   });
 

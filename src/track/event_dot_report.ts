@@ -1,6 +1,7 @@
 import { HttpClient } from '../network/http_client';
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '../network/json';
 import { EventBatchUpRequest } from '../network/model/event_batch_up';
+import { DEFAULT_TIMEOUTS } from '../network/request_timeouts';
 import { clock } from '../platform/clock';
 import { debugPrint } from '../platform/debug_print';
 import { md5Hex } from '../platform/md5';
@@ -22,8 +23,16 @@ export class EventReportConfig {
 
 export const CACHE_DIR_NAME = 'e_report';
 const TICK_MS = 1_000;
-/** A ".lock" or in-flight file younger than this may still be in use. */
+/** A ".lock" file younger than this may still be being written. */
 export const CACHE_FILE_GRACE_MS = 10_000;
+/**
+ * How long a file claimed for an upload stays another run's (a second tab's) to leave
+ * alone: twice the longest one upload can take before its time-outs end it, so a slow
+ * upload is never sent a second time beside it; a file left by a closed page is taken
+ * up by the first pass after that.
+ */
+export const IN_FLIGHT_LEASE_MS =
+  2 * (DEFAULT_TIMEOUTS.connectMs + DEFAULT_TIMEOUTS.sendMs + DEFAULT_TIMEOUTS.receiveMs);
 const LOCK_SUFFIX = '.lock';
 const IN_FLIGHT = /^(.+)\.(\d+)\.sending$/;
 
@@ -283,7 +292,7 @@ export class EventDotReport {
         const inFlight = IN_FLIGHT.exec(entry.name);
         if (inFlight) {
           // Left behind by a page closed mid-upload once it is old enough.
-          if (now - Number(inFlight[2]) <= CACHE_FILE_GRACE_MS) continue;
+          if (now - Number(inFlight[2]) <= IN_FLIGHT_LEASE_MS) continue;
         } else if (entry.name.endsWith(LOCK_SUFFIX) && now - entry.modifiedMs <= CACHE_FILE_GRACE_MS) {
           continue;
         }

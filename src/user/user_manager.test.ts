@@ -225,6 +225,52 @@ describe('initializeUser', () => {
   });
 });
 
+describe('a detail answer after the session changed', () => {
+  it.each([
+    ['logout', (um: UserManager) => um.clear()],
+    ['expiry', (um: UserManager) => um.handleSessionExpired()],
+  ])("is dropped after %s, and the next guest's requests carry no old uid", async (_label, end) => {
+    await store('s1', JSON.stringify(REAL_DETAIL));
+    backend.replies.set(DETAIL_PATH, ok(REAL_DETAIL));
+    const um = UserManager.instance;
+    await um.init();
+    await um.initializeUser();
+    await flush();
+    expect(CommonParams.instance.uid).toBe('7001');
+
+    // The Me tab refreshes the profile; the user signs out before it answers.
+    let release: (r: Reply) => void = () => {};
+    backend.replies.set(DETAIL_PATH, () => new Promise<Reply>((resolve) => (release = resolve)));
+    const pending = um.fetchUserDetail();
+    await flush();
+    await end(um);
+    release(ok(REAL_DETAIL));
+    expect(await pending).toBeNull();
+    expect(um.userDetail).toBeNull();
+    expect(await backend.prefs.getString('user_detail')).toBeNull();
+    expect(CommonParams.instance.uid).toBeNull();
+
+    // The restart obtains a guest session, whose detail has uid "0".
+    backend.replies.set(SESSION_PATH, ok({ session: 'g1' }));
+    backend.replies.set(DETAIL_PATH, ok(GUEST_DETAIL));
+    await um.init();
+    expect(await um.initializeUser()).toBe(InitResult.success);
+    await um.fetchUserDetail();
+    const guestCalls = backend.calls.slice(backend.calls.findIndex((c) => c.path.endsWith(SESSION_PATH)));
+    expect(guestCalls.length).toBeGreaterThan(1);
+    for (const call of guestCalls) expect(call.form.get('uid') ?? '').toBe('');
+  });
+
+  it('a newly adopted session starts without the uid of the one before', async () => {
+    backend.replies.set(SESSION_PATH, ok({ session: 'g2' }));
+    const um = UserManager.instance;
+    await um.init();
+    CommonParams.instance.uid = '7001';
+    expect(await um.fetchSession()).toBe('g2');
+    expect(CommonParams.instance.uid).toBeNull();
+  });
+});
+
 describe('uid and analytics', () => {
   it.each([
     ['"0"', '0', null, '0'],

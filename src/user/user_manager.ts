@@ -143,7 +143,8 @@ export class UserManager implements SessionExpiryHandler {
       return InitResult.success;
     }
     this.applyToNetwork();
-    void this.refreshUserDetailInBackground();
+    // The refresh applies its uid itself.
+    void this.fetchUserDetail();
     return InitResult.success;
   }
 
@@ -159,8 +160,27 @@ export class UserManager implements SessionExpiryHandler {
     }
   }
 
-  fetchUserDetail(): Promise<UserDetailResponse | null> {
-    return this.loadUserDetail(null);
+  /**
+   * An answer that arrives after the session changed (logout, expiry, another login) is
+   * dropped: it belongs to the user who is gone.
+   */
+  async fetchUserDetail(): Promise<UserDetailResponse | null> {
+    const epoch = this.#sessionEpoch;
+    try {
+      const detail = await HttpClient.instance.execute(new UserDetailRequest({ nickname: '' }));
+      if (epoch !== this.#sessionEpoch) return null;
+      this.userDetail = detail;
+      await platform.preferences.setString(USER_DETAIL_KEY, stringifyJson(detail.toJson()));
+      if (epoch !== this.#sessionEpoch) return null;
+      this.applyUid();
+      if (detail.uid !== '') void this.applyFirebaseUserId(detail.uid);
+      const map = await RegenerateIndexCache.loadMap(detail.uid);
+      if (epoch !== this.#sessionEpoch) return null;
+      this.regenerateIndexMap = map;
+      return detail;
+    } catch {
+      return null;
+    }
   }
 
   applyToNetwork(): void {
@@ -168,33 +188,12 @@ export class UserManager implements SessionExpiryHandler {
     this.applyUid();
   }
 
-  private async refreshUserDetailInBackground(): Promise<void> {
-    const detail = await this.loadUserDetail(this.#sessionEpoch);
-    if (detail) this.applyUid();
-  }
-
-  /**
-   * With `epoch`, the answer is dropped when the session changed while the request ran
-   * (logout, expiry, a new login): it belongs to the user who is gone.
-   */
-  private async loadUserDetail(epoch: number | null): Promise<UserDetailResponse | null> {
-    try {
-      const detail = await HttpClient.instance.execute(new UserDetailRequest({ nickname: '' }));
-      if (epoch !== null && epoch !== this.#sessionEpoch) return null;
-      this.userDetail = detail;
-      await platform.preferences.setString(USER_DETAIL_KEY, stringifyJson(detail.toJson()));
-      this.applyUid();
-      if (detail.uid !== '') void this.applyFirebaseUserId(detail.uid);
-      this.regenerateIndexMap = await RegenerateIndexCache.loadMap(detail.uid);
-      return detail;
-    } catch {
-      return null;
-    }
-  }
-
   private async adoptSession(session: string): Promise<void> {
     this.session = session;
     this.#sessionEpoch++;
+    // A new session is a new user until its own detail says otherwise; an earlier uid
+    // left in the common parameters would ride along on its requests.
+    CommonParams.instance.uid = null;
     await platform.preferences.setString(USER_SESSION_KEY, session);
     this.applySessionCookie();
   }

@@ -201,12 +201,23 @@ describe('ratings and reports', () => {
     expect(mine?.labelIds).toEqual([]);
   });
 
+  it.each([
+    ['the seeded character past 2^53', '9007199254740993', '9007199254740993'],
+    ['a character id at the 64-bit limit', '9223372036854775807', '9223372036854775807'],
+    ['no character', '', '0'],
+  ])('keeps the rating of a reply of %s', async (_label, sceneId, stored) => {
+    const session = await emailSession(t, 'mia@example.com');
+    expect((await call(t, '/quenthbffmy/user/contentreport', rating({ sceneId }), session)).errNo).toBe(0);
+    expect(t.server.store.state.contentRatings.map((r) => r.sceneId)).toEqual([stored]);
+  });
+
   it.each<{ label: string; fields: Record<string, string> }>([
     { label: 'two labels of one group', fields: { labelIds: '101,102' } },
     { label: 'an unknown label', fields: { labelIds: '999' } },
     { label: 'six stars', fields: { starInfo: '[{"id":1,"star":6}]' } },
     { label: 'an unknown star row', fields: { starInfo: '[{"id":77,"star":3}]' } },
     { label: 'starInfo that is not JSON', fields: { starInfo: '[{' } },
+    { label: 'a character id that is not one', fields: { sceneId: '12ab' } },
   ])('refuses a rating with $label', async ({ fields }) => {
     const session = await emailSession(t, 'mia@example.com');
     expect((await call(t, '/quenthbffmy/user/contentreport', rating(fields), session)).errNo).not.toBe(0);

@@ -8,6 +8,7 @@ import {
   ratingOf,
   type StarRating,
 } from '../../state/account_state';
+import { sceneIdField } from '../ads/ad_params';
 import { BAD_PARAM, boundedText, intParam, isRecord, jsonParam, textParam } from './params';
 import { requireSession } from './session';
 import { issuedUpload } from './uploads';
@@ -148,7 +149,7 @@ export function registerReportEndpoints(api: ApiRegistry): void {
       content: boundedText(ctx.form, 'content', MAX_TEXT).trim(),
       stars: starInfoParam(jsonParam(ctx.form, 'starInfo', [])),
       entityContent: boundedText(ctx.form, 'entityContent', 20_000),
-      sceneId: intParam(ctx.form, 'sceneId', 0),
+      sceneId: sceneIdField(ctx.form) ?? '0',
       time: Date.now(),
     };
     putRating(ctx.db, rating);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { expectJsonText } from '../../network/json_test_support';
 import { UserDetailResponse } from '../../network/model/user_detail';
 import { clock } from '../../platform/clock';
 import { UserManager } from '../../user/user_manager';
@@ -99,7 +100,7 @@ describe('wire forms', () => {
       },
     });
     const [a, b, c] = ['a', 'b', 'c'].map((k) => response.decisions.get(k) as AdDecisionResult);
-    expect(a.toJson()).toEqual({
+    expectJsonText(a.toJson(), {
       mode: 'server',
       placeId: '',
       showAd: 0,

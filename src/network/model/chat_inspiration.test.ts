@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
+import { expectJsonText } from '../json_test_support';
 import { ChatInspirationRequest, ChatInspirationResponse, InspirationMsg } from './chat_inspiration';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -32,7 +33,7 @@ describe('ChatInspirationResponse', () => {
   });
 
   it('reads an empty answer as no suggestions', () => {
-    expect(ChatInspirationResponse.fromJson({}).toJson()).toEqual({
+    expectJsonText(ChatInspirationResponse.fromJson({}).toJson(), {
       sceneId: 0,
       isFree: 0,
       inspirationCanRegen: false,

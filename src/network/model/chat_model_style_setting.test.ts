@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
+import { expectJsonText } from '../json_test_support';
 import { ChatModelStyleSettingRequest, ChatModelStyleSettingResponse } from './chat_model_style_setting';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -18,7 +19,7 @@ describe('ChatModelStyleSettingRequest', () => {
 
 describe('ChatModelStyleSettingResponse', () => {
   it('reads an empty answer as style 1 with empty texts', () => {
-    expect(ChatModelStyleSettingResponse.fromJson({}).toJson()).toEqual({
+    expectJsonText(ChatModelStyleSettingResponse.fromJson({}).toJson(), {
       currentChatStyleId: 1,
       chatStyleIcon: '',
       chatStyle: '',

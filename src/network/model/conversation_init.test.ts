@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
 import { JsonTypeError } from '../json_reader';
+import { expectJsonText } from '../json_test_support';
 import { ChatMessage, PwsItem } from './common/chat_message';
 import { ConversationInitRequest, ConversationInitResponse, LastMsgSelectList } from './conversation_init';
 
@@ -24,6 +25,87 @@ describe('ConversationInitRequest', () => {
     expect(request.parseData(obj('{"sceneName":"Ava"}')).sceneName).toBe('Ava');
   });
 });
+
+/** An answer as the backend writes it: every key in its order, each value off its default, ids past 2^53. */
+const FULL_MEMBERS = [
+  '"msgId":1000',
+  '"autoPlay":1001',
+  '"isAudioAutoPlay":1002',
+  '"mediaType":1003',
+  '"voiceIconState":1004',
+  '"isHotQuality":1005',
+  '"sceneName":"v-sceneName"',
+  '"sceneId":9007199254740997',
+  '"sceneSpecialty":1008',
+  '"sceneAvatarUrl":"v-sceneAvatarUrl"',
+  '"sceneBrief":"v-sceneBrief"',
+  '"speechText":"v-speechText"',
+  '"speechAudioUrl":"v-speechAudioUrl"',
+  '"speechAudioDuration":1013',
+  '"sceneType":1014',
+  '"status":1015',
+  '"opStatus":1016',
+  '"modifyUrl":"v-modifyUrl"',
+  '"language":1018',
+  '"languageShortName":"v-languageShortName"',
+  '"isPrivate":1020',
+  '"languageFullName":"v-languageFullName"',
+  '"shareable":1022',
+  '"editable":1023',
+  '"needTTSStream":1024',
+  '"needWhisper":1025',
+  '"createUserName":"v-createUserName"',
+  '"createUserId":9007199254740997',
+  '"isNew":1028',
+  '"modStatus":1029',
+  '"modId":1030',
+  '"modName":"v-modName"',
+  '"modCreateUser":"v-modCreateUser"',
+  '"modBrief":"v-modBrief"',
+  '"interlocutorAvatar":"v-interlocutorAvatar"',
+  '"interlocutorIdentity":"v-interlocutorIdentity"',
+  '"jumpPersonPageUrl":"v-jumpPersonPageUrl"',
+  '"modJumpPersonPageUrl":"v-modJumpPersonPageUrl"',
+  '"needRecommend":1038',
+  '"totalChatCnt":1039',
+  '"followedCnt":1040',
+  '"jumpScenePageUrl":"v-jumpScenePageUrl"',
+  '"followStatus":1042',
+  '"modUserSettings":"v-modUserSettings"',
+  '"lastMsgSelectList":{"msgId":7,"selectList":[{"selectId":1,"content":"a","type":1,"stars":5,"language":2,"isUse":1,"mediaType":2,"pws":[{"w":"a","p":[0,1]}],"checksum":"c"}]}',
+  '"retryMsgLimit":1045',
+  '"editMsgLimit":1046',
+  '"conversationBackgroundImg":"v-conversationBackgroundImg"',
+  '"sceneAvatarFrame":[{"url":"f.png","width":10,"height":null}]',
+  '"userAvatarFrame":[{"url":"f.png","width":10,"height":null}]',
+  '"isTTSLimit":1050',
+  '"regenMsgConsume":{"onceConsume":2,"regenNum":3}',
+  '"robotNickname":"v-robotNickname"',
+  '"systemRole":"v-systemRole"',
+  '"showAd":1054',
+  '"regenerateMsgFreeNum":1055',
+  '"canTTS":1056',
+  '"rewardedAdMsg":1057',
+  '"sceneGender":1058',
+  '"sceneChatTimes":1059',
+  '"sessionId":"v-sessionId"',
+  '"supportStreamGZip":1061',
+  '"transitionDetail":{"support":1,"id":9,"name":"t"}',
+  '"msgPwsValid":1063',
+  '"apiVersion":"v-apiVersion"',
+  '"templateId":1065',
+  '"templateIconUrl":"v-templateIconUrl"',
+  '"templateIconUrlDark":"v-templateIconUrlDark"',
+  '"templateIntro":"v-templateIntro"',
+  '"currentChatStyleId":1069',
+  '"showModelSwitch":1070',
+  '"showInspiration":1071',
+  '"showRegenerate":1072',
+  '"personaId":1073',
+  '"inspirationLeftTimes":1074',
+  '"regenerateLeftTimes":1075',
+];
+const FULL = `{${FULL_MEMBERS.join(',')}}`;
 
 describe('ConversationInitResponse', () => {
   const nonZeroDefaults: Record<string, unknown> = {
@@ -50,25 +132,8 @@ describe('ConversationInitResponse', () => {
     }
   });
 
-  // A value off its default for every key, ids beyond 2^53, in the written order.
-  function fullFixture(): string {
-    const entries = Object.entries(ConversationInitResponse.fromJson({}).toJson()).map(([key, value], i) => {
-      if (key === 'sceneId' || key === 'createUserId') return `"${key}":900719925474099${i % 10}`;
-      if (key === 'lastMsgSelectList') {
-        return `"${key}":{"msgId":7,"selectList":[{"selectId":1,"content":"a","type":1,"stars":5,"language":2,"isUse":1,"mediaType":2,"pws":[{"w":"a","p":[0,1]}],"checksum":"c"}]}`;
-      }
-      if (key === 'transitionDetail') return `"${key}":{"support":1,"id":9,"name":"t"}`;
-      if (key === 'regenMsgConsume') return `"${key}":{"onceConsume":2,"regenNum":3}`;
-      if (Array.isArray(value)) return `"${key}":[{"url":"f.png","width":10,"height":null}]`;
-      if (typeof value === 'string') return `"${key}":"v-${key}"`;
-      return `"${key}":${1000 + i}`;
-    });
-    return `{${entries.join(',')}}`;
-  }
-
-  it('writes back every field it read', () => {
-    const text = fullFixture();
-    expect(stringifyJson(ConversationInitResponse.fromJson(obj(text)).toJson())).toBe(text);
+  it('writes back every field it read, in the wire order', () => {
+    expect(stringifyJson(ConversationInitResponse.fromJson(obj(FULL)).toJson())).toBe(FULL);
   });
 
   it('reads the fields named by the page under their keys', () => {
@@ -97,24 +162,27 @@ describe('ConversationInitResponse', () => {
 
   it('reads a null lastMsgSelectList as the empty default', () => {
     const res = ConversationInitResponse.fromJson(obj('{"lastMsgSelectList":null}'));
-    expect(res.lastMsgSelectList.toJson()).toEqual({ msgId: 0, selectList: [] });
+    expectJsonText(res.lastMsgSelectList.toJson(), { msgId: 0, selectList: [] });
   });
 
   it('fills an alternative that holds only its id with defaults', () => {
     const list = LastMsgSelectList.fromJson(obj('{"msgId":5,"selectList":[{"selectId":7}]}'));
-    expect(list.selectList.map((item) => item.toJson())).toEqual([
-      {
-        selectId: 7,
-        content: '',
-        type: 0,
-        stars: 0,
-        language: 0,
-        isUse: 0,
-        mediaType: 0,
-        pws: [],
-        checksum: '',
-      },
-    ]);
+    expectJsonText(
+      list.selectList.map((item) => item.toJson()),
+      [
+        {
+          selectId: 7,
+          content: '',
+          type: 0,
+          stars: 0,
+          language: 0,
+          isUse: 0,
+          mediaType: 0,
+          pws: [],
+          checksum: '',
+        },
+      ],
+    );
   });
 
   it('counts inspiration uses down to 0 and no further', () => {

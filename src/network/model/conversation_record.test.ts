@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
+import { expectJsonText } from '../json_test_support';
 import { ConversationRecordRequest, ConversationRecordResponse } from './conversation_record';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -18,7 +19,7 @@ describe('ConversationRecordRequest', () => {
 
 describe('ConversationRecordResponse', () => {
   it('reads an empty object as no messages and no more pages', () => {
-    expect(ConversationRecordResponse.fromJson({}).toJson()).toEqual({
+    expectJsonText(ConversationRecordResponse.fromJson({}).toJson(), {
       msgList: [],
       chatbotName: '',
       chatbotAvatarUrl: '',

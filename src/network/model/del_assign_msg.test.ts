@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
+import { expectJsonText } from '../json_test_support';
 import { DelAssignMsgRequest, DelAssignMsgResponse } from './del_assign_msg';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -18,7 +19,7 @@ describe('DelAssignMsgRequest', () => {
 
 describe('DelAssignMsgResponse', () => {
   it.each(['{}', '{"lastMsgSelectList":null}'])('reads %s as an empty alternatives list', (text) => {
-    expect(DelAssignMsgResponse.fromJson(obj(text)).toJson()).toEqual({
+    expectJsonText(DelAssignMsgResponse.fromJson(obj(text)).toJson(), {
       result: 0,
       newMemoryReelMsgId: 0,
       lastMsgSelectList: { msgId: 0, selectList: [] },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
+import { expectJsonText } from '../json_test_support';
 import { EditChatMessageRequest, EditChatMessageResponse } from './edit_chat_message';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -30,7 +31,7 @@ describe('EditChatMessageRequest', () => {
 
 describe('EditChatMessageResponse', () => {
   it('reads an empty answer as defaults and writes a full one back', () => {
-    expect(EditChatMessageResponse.fromJson({}).toJson()).toEqual({
+    expectJsonText(EditChatMessageResponse.fromJson({}).toJson(), {
       selectId: 0,
       checksum: '',
       isLongReply: 0,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
 import { JsonTypeError } from '../json_reader';
+import { expectJsonText } from '../json_test_support';
 import { DiscoverHotwordsRequest, DiscoverHotwordsResponse } from './discover_hotwords';
 import { FeedbackSceneRequest } from './feedback_scene';
 import { HomeAdSceneDatasReportRequest, HomeAdSceneDatasReportResponse } from './home_ad_scene_datas_report';
@@ -24,7 +25,7 @@ describe('hot words', () => {
   });
 
   it('fills the defaults of an empty object', () => {
-    expect(DiscoverHotwordsResponse.fromJson({}).toJson()).toEqual({
+    expectJsonText(DiscoverHotwordsResponse.fromJson({}).toJson(), {
       displayIcon: 0,
       searchCardAbTest: 0,
       cacheTime: 0,
@@ -54,7 +55,7 @@ describe('feedback menu options', () => {
   });
 
   it('fills the defaults of an empty object', () => {
-    expect(NegFeedbackResponse.fromJson({}).toJson()).toEqual({
+    expectJsonText(NegFeedbackResponse.fromJson({}).toJson(), {
       communityTags: [],
       workIp: '',
       sceneIp: '',

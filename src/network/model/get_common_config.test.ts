@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
 import { JsonTypeError } from '../json_reader';
+import { expectJsonText } from '../json_test_support';
 import { GetCommonConfigRequest, GetCommonConfigResponse } from './get_common_config';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -25,7 +26,7 @@ describe('common configuration records', () => {
     const config = GetCommonConfigResponse.fromJson(obj('{"auditStatus":2,"isIntranet":1}'));
     const text = stringifyJson(config.toJson());
     expect(text).toBe('{"auditStatus":2,"isIntranet":1}');
-    expect(GetCommonConfigResponse.fromJson(obj(text)).toJson()).toEqual(config.toJson());
+    expectJsonText(GetCommonConfigResponse.fromJson(obj(text)).toJson(), config.toJson());
   });
 
   it.each([['"1"'], ['1.0'], ['true']])('fails on isIntranet %s', (value) => {

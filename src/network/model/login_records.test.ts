@@ -4,6 +4,7 @@ import { AppConfig } from '../../config/app_config';
 import type { BaseRequest } from '../base_request';
 import { type JsonObject, parseJson } from '../json';
 import { JsonTypeError } from '../json_reader';
+import { expectJsonText } from '../json_test_support';
 import { EmailLoginRequest, EmailLoginResponse } from './email_login';
 import { GetUserSessionRequest, GetUserSessionResponse } from './get_user_session';
 import {
@@ -96,7 +97,7 @@ describe.each([
   ])('reads %s', (_case, text, session, isNewUser) => {
     const response = fromJson(obj(text));
     expect([response.session, response.isNewUser]).toEqual([session, isNewUser]);
-    expect(response.toJson()).toEqual({ session, isNewUser });
+    expectJsonText(response.toJson(), { session, isNewUser });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
+import { expectJsonText } from '../json_test_support';
 import { RegenerateResultRequest, RegenerateResultResponse } from './regenerate_result';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -32,7 +33,7 @@ describe('RegenerateResultRequest', () => {
 
 describe('RegenerateResultResponse', () => {
   it('reads an empty line with isFold true and every other field empty', () => {
-    expect(RegenerateResultResponse.fromJson({}).toJson()).toEqual({
+    expectJsonText(RegenerateResultResponse.fromJson({}).toJson(), {
       content: '',
       isEnd: 0,
       selectId: 0,

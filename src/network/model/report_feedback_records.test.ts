@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { BaseTagModel } from '../../design/lists/controlled_tag_flow_wrap';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
 import { JsonTypeError } from '../json_reader';
+import { expectJsonText } from '../json_test_support';
 import { ApplicationFeedbackRequest, UserFeedbackResponse } from './application_feedback';
 import { AuditTextCheckRequestItem, AuditTextcheckRequest, AuditTextcheckResponse } from './audit_textcheck';
 import { UserContentReportRequest, UserContentReportResponse } from './user_content_report';
@@ -38,7 +40,7 @@ describe('rating options', () => {
   });
 
   it('fills the defaults of an empty object', () => {
-    expect(UserGetReportInfoResponse.fromJson({}).toJson()).toEqual({
+    expectJsonText(UserGetReportInfoResponse.fromJson({}).toJson(), {
       contentLabel: [],
       audioLabel: [],
       complianceLabel: [],
@@ -49,9 +51,15 @@ describe('rating options', () => {
     });
   });
 
+  it('a label is a tag chip whose text is its labelName, and writes only its wire keys', () => {
+    const chips: readonly BaseTagModel[] = [LabelItem.fromJson(obj('{"labelId":3,"labelName":"Too short"}'))];
+    expect(chips.map((c) => c.label)).toEqual(['Too short']);
+    expect(stringifyJson((chips[0] as LabelItem).toJson())).toBe('{"labelId":3,"labelName":"Too short"}');
+  });
+
   it('drops the fraction of label ids, star counts and row ids', () => {
     expect(LabelItem.fromJson(obj('{"labelId":12.0}')).labelId).toBe(12);
-    expect(StarListItem.fromJson(obj('{"starNum":3.7,"starId":2.0}')).toJson()).toEqual({
+    expectJsonText(StarListItem.fromJson(obj('{"starNum":3.7,"starId":2.0}')).toJson(), {
       starTitle: '',
       starDesc: '',
       starNum: 3,
@@ -230,7 +238,7 @@ describe('text check', () => {
   });
 
   it('fills the defaults', () => {
-    expect(AuditTextcheckResponse.fromJson(obj('{"list":[{}]}')).toJson()).toEqual({
+    expectJsonText(AuditTextcheckResponse.fromJson(obj('{"list":[{}]}')).toJson(), {
       list: [{ businessId: '', auditResult: 0, transResult: '' }],
     });
     expect(AuditTextcheckResponse.fromJson({}).list).toEqual([]);

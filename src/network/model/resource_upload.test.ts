@@ -4,6 +4,7 @@ import { memoryFile } from '../../platform/local_file';
 import { md5Hex } from '../../platform/md5';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
 import { JsonTypeError } from '../json_reader';
+import { expectJsonText } from '../json_test_support';
 import {
   ImageUploadPlaces,
   ResourceUploadRequest,
@@ -85,7 +86,7 @@ describe('ResourceUploadResponse', () => {
   });
 
   it('fills the defaults of an empty object', () => {
-    expect(ResourceUploadResponse.fromJson({}).toJson()).toEqual({
+    expectJsonText(ResourceUploadResponse.fromJson({}).toJson(), {
       result: 0,
       url: '',
       pid: '',

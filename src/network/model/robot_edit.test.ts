@@ -102,6 +102,19 @@ describe('RobotEditRequest', () => {
     expect(keys.includes('dialogueStyle')).toBe(fields.dialogueStyle !== null);
   });
 
+  it('trims the name, introduction, background and greeting before they are sent and digested', () => {
+    const padded = new RobotEditRequest({
+      ...plain,
+      name: ' A "q"\n',
+      brief: '\tb ',
+      systemRole: '  s',
+      prologue: ' \n ',
+    }).params;
+    expect(stringifyJson(padded)).toBe(stringifyJson(new RobotEditRequest(plain).params));
+    expect(padded.paramMd5).toBe('e579bac231749c3ed541461b34dda30f');
+    expect(Object.hasOwn(padded, 'prologue')).toBe(false);
+  });
+
   it('keeps integers as integers and texts as texts', () => {
     const params = new RobotEditRequest(full).params;
     expect(params).toMatchObject({

@@ -31,7 +31,7 @@ export interface RobotEditFields {
   /** 1 public, 3 private. */
   privacy: Int;
   systemRole: string;
-  /** Left out of the params when empty. */
+  /** Left out of the params when empty after trimming. */
   prologue: string;
   chatbotGender: Int;
   chatBackgroundImgUrl: string;
@@ -63,15 +63,16 @@ export class RobotEditRequest extends BaseRequest<RobotEditResponse> {
   readonly coverUrl: string;
   readonly auditResult: Int;
 
+  /** The four texts are kept trimmed, so what is sent is what is digested. */
   constructor(fields: RobotEditFields) {
     super();
     this.robotId = fields.robotId;
-    this.name = fields.name;
-    this.brief = fields.brief;
+    this.name = fields.name.trim();
+    this.brief = fields.brief.trim();
     this.chatbotAvatarUrl = fields.chatbotAvatarUrl;
     this.privacy = fields.privacy;
-    this.systemRole = fields.systemRole;
-    this.prologue = fields.prologue;
+    this.systemRole = fields.systemRole.trim();
+    this.prologue = fields.prologue.trim();
     this.chatbotGender = fields.chatbotGender;
     this.chatBackgroundImgUrl = fields.chatBackgroundImgUrl;
     this.homeBackgroundImgUrl = fields.homeBackgroundImgUrl;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
 import { JsonTypeError } from '../json_reader';
+import { expectJsonText } from '../json_test_support';
 import { RobotSquareItem, RobotSquareRequest, RobotSquareResponse } from './robot_square';
 import { PageInfo, SceneTag } from './scene_list';
 
@@ -54,7 +55,7 @@ describe('RobotSquareResponse', () => {
   });
 
   it('fills the defaults of an empty object, hasMore 0', () => {
-    expect(RobotSquareResponse.fromJson({}).toJson()).toEqual({
+    expectJsonText(RobotSquareResponse.fromJson({}).toJson(), {
       list: [],
       pageInfo: null,
       totalList: null,
@@ -63,7 +64,7 @@ describe('RobotSquareResponse', () => {
   });
 
   it('fills the defaults of an item holding only its robot id', () => {
-    expect(RobotSquareItem.fromJson(obj('{"robotId":5}')).toJson()).toEqual({
+    expectJsonText(RobotSquareItem.fromJson(obj('{"robotId":5}')).toJson(), {
       tags: [],
       brief: '',
       categoryId: 0,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
 import { JsonTypeError } from '../json_reader';
+import { expectJsonText } from '../json_test_support';
 import { MarketingInfo, SceneListItem, SceneListRequest, SceneListResponse } from './scene_list';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -69,11 +70,11 @@ describe('SceneListResponse', () => {
   it('survives a round trip through JSON text', () => {
     const once = SceneListResponse.fromJson(obj(page));
     const twice = SceneListResponse.fromJson(obj(stringifyJson(once.toJson())));
-    expect(twice.toJson()).toEqual(once.toJson());
+    expectJsonText(twice.toJson(), once.toJson());
   });
 
   it('fills the defaults of an empty object', () => {
-    expect(SceneListResponse.fromJson({}).toJson()).toEqual({
+    expectJsonText(SceneListResponse.fromJson({}).toJson(), {
       tags: [],
       list: [],
       recommendList: [],
@@ -134,7 +135,7 @@ describe('SceneListResponse', () => {
 
 describe('SceneListItem', () => {
   it('fills the defaults of a card holding only its id', () => {
-    expect(SceneListItem.fromJson(obj('{"sceneId":7}')).toJson()).toEqual({
+    expectJsonText(SceneListItem.fromJson(obj('{"sceneId":7}')).toJson(), {
       sceneId: 7,
       name: '',
       brief: '',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
 import { JsonTypeError } from '../json_reader';
+import { expectJsonText } from '../json_test_support';
 import * as home from './scene_list';
 import * as search from './scene_search';
 import { SceneSugListRequest } from './scene_search';
@@ -76,7 +77,7 @@ describe('search SceneListResponse', () => {
   });
 
   it('fills the defaults of an empty object', () => {
-    expect(search.SceneListResponse.fromJson({}).toJson()).toEqual({
+    expectJsonText(search.SceneListResponse.fromJson({}).toJson(), {
       list: [],
       isHitWordFilter: 0,
       pageInfo: null,
@@ -89,7 +90,7 @@ describe('search SceneListResponse', () => {
   });
 
   it('fills the defaults of a result holding only its id', () => {
-    expect(search.SceneListItem.fromJson(obj('{"sceneId":3}')).toJson()).toEqual({
+    expectJsonText(search.SceneListItem.fromJson(obj('{"sceneId":3}')).toJson(), {
       sceneId: 3,
       name: '',
       brief: '',
@@ -124,8 +125,8 @@ describe('search SceneListResponse', () => {
   });
 
   it('writes tags and pages exactly as the home feed does', () => {
-    expect(search.SceneTag.fromJson(obj(tag)).toJson()).toEqual(home.SceneTag.fromJson(obj(tag)).toJson());
-    expect(search.PageInfo.fromJson({}).toJson()).toEqual(home.PageInfo.fromJson({}).toJson());
+    expectJsonText(search.SceneTag.fromJson(obj(tag)).toJson(), home.SceneTag.fromJson(obj(tag)).toJson());
+    expectJsonText(search.PageInfo.fromJson({}).toJson(), home.PageInfo.fromJson({}).toJson());
   });
 
   it.each([
@@ -153,7 +154,7 @@ describe('suggestions', () => {
   });
 
   it('fills the defaults of an empty object', () => {
-    expect(SceneSugmnResponse.fromJson({}).toJson()).toEqual({ list: [], total: 0, sid: '' });
+    expectJsonText(SceneSugmnResponse.fromJson({}).toJson(), { list: [], total: 0, sid: '' });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../json';
 import { JsonTypeError } from '../json_reader';
+import { expectJsonText } from '../json_test_support';
 import { EditUserInfoRequest, EditUserInfoResponse } from './edit_user_info';
 import { AbResListItem, UserDetailRequest, UserDetailResponse } from './user_detail';
 
@@ -30,13 +31,13 @@ describe('UserDetailResponse', () => {
   it('comes back from its cached text unchanged', () => {
     const cached = stringifyJson(UserDetailResponse.fromJson(obj(profile)).toJson());
     const restored = UserDetailResponse.fromJson(obj(cached));
-    expect(restored.toJson()).toEqual(UserDetailResponse.fromJson(obj(profile)).toJson());
+    expectJsonText(restored.toJson(), UserDetailResponse.fromJson(obj(profile)).toJson());
     expect(restored.circularAvatarFrame[0].width).toBeNull();
     expect(restored.abResList.map((ab) => ab.abRes)).toEqual([3, -4]);
   });
 
   it('fills the defaults of an empty object', () => {
-    expect(UserDetailResponse.fromJson({}).toJson()).toEqual({
+    expectJsonText(UserDetailResponse.fromJson({}).toJson(), {
       nickname: '',
       avatar: '',
       studyLanguage: 0,
@@ -112,7 +113,7 @@ describe('AbResListItem', () => {
   });
 
   it('reads a missing abRes as 0', () => {
-    expect(AbResListItem.fromJson({}).toJson()).toEqual({ abName: '', abRes: 0 });
+    expectJsonText(AbResListItem.fromJson({}).toJson(), { abName: '', abRes: 0 });
   });
 });
 

@@ -1,3 +1,4 @@
+import type { BaseTagModel } from '../../design/lists/controlled_tag_flow_wrap';
 import { BaseRequest } from '../base_request';
 import type { Int, JsonObject } from '../json';
 import { JsonReader, JsonWords } from '../json_reader';
@@ -29,10 +30,10 @@ export class UserGetReportInfoRequest extends BaseRequest<UserGetReportInfoRespo
   }
 }
 
-export type LabelItemFields = FieldsOf<LabelItem>;
+export type LabelItemFields = Omit<FieldsOf<LabelItem>, 'label'>;
 
 /** One selectable label of the rating sheet, shown as a tag chip. */
-export class LabelItem {
+export class LabelItem implements BaseTagModel {
   /** As sent back in `labelIds`. */
   readonly labelId: Int;
   readonly labelName: string;
@@ -40,6 +41,11 @@ export class LabelItem {
   constructor(f: LabelItemFields) {
     this.labelId = f.labelId;
     this.labelName = f.labelName;
+  }
+
+  /** The chip's text. */
+  get label(): string {
+    return this.labelName;
   }
 
   static fromJson(json: JsonObject): LabelItem {

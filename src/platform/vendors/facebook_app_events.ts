@@ -1,4 +1,4 @@
-import { debugPrint } from '../debug_print';
+import { developerPrint, maskIdentifiers } from '../developer_print';
 
 /** One event handed to Facebook App Events. */
 export interface FacebookLoggedEvent {
@@ -41,7 +41,7 @@ export class FacebookAppEvents {
   async logEvent(name: string, parameters: Record<string, unknown> | null): Promise<void> {
     if (FacebookAppEvents.failLogWith) throw FacebookAppEvents.failLogWith;
     FacebookAppEvents.logged.push({ name, parameters: parameters && { ...parameters } });
-    debugPrint('FacebookAppEvents logEvent ', name, ' ', JSON.stringify(parameters));
+    developerPrint('FacebookAppEvents logEvent ', name, ' ', JSON.stringify(maskIdentifiers(parameters)));
   }
 
   async getAnonymousId(): Promise<string | null> {

@@ -1,4 +1,4 @@
-import { debugPrint } from '../debug_print';
+import { developerPrint, maskIdentifiers } from '../developer_print';
 
 /** One event handed to Analytics. */
 export interface AnalyticsLoggedEvent {
@@ -27,7 +27,12 @@ export class FirebaseAnalytics {
   async logEvent(name: string, parameters?: Readonly<Record<string, unknown>>): Promise<void> {
     if (this.failLogWith) throw this.failLogWith;
     this.logged.push({ name, parameters: parameters ? { ...parameters } : null });
-    debugPrint('FirebaseAnalytics logEvent ', name, ' ', JSON.stringify(parameters ?? {}));
+    developerPrint(
+      'FirebaseAnalytics logEvent ',
+      name,
+      ' ',
+      JSON.stringify(maskIdentifiers(parameters) ?? {}),
+    );
   }
 
   async getAppInstanceId(): Promise<string | null> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../../json';
+import { expectJsonText } from '../../json_test_support';
 import { ChatContentListItem, ChatMessage, PwsItem, TTSPlayStatus } from './chat_message';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -155,7 +156,7 @@ describe('ChatMessage.copyWith', () => {
 
 describe('ChatContentListItem', () => {
   it('defaults isTTSLimit to 0, not -1', () => {
-    expect(ChatContentListItem.fromJson({}).toJson()).toEqual({
+    expectJsonText(ChatContentListItem.fromJson({}).toJson(), {
       content: '',
       mediaType: 0,
       isTTSLimit: 0,
@@ -170,7 +171,7 @@ describe('PwsItem', () => {
   it('round-trips w then p with large ints exact', () => {
     const text = `{"w":"bad","p":[3,${big}]}`;
     expect(stringifyJson(PwsItem.fromJson(obj(text)).toJson())).toBe(text);
-    expect(PwsItem.fromJson({}).toJson()).toEqual({ w: '', p: [] });
+    expectJsonText(PwsItem.fromJson({}).toJson(), { w: '', p: [] });
   });
 
   const points = (text: string) => Array.from(text);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type JsonObject, parseJson, stringifyJson } from '../../json';
+import { expectJsonText } from '../../json_test_support';
 import { FeedbackTagInfo } from './feedback_tag_info';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -8,7 +9,7 @@ describe('FeedbackTagInfo', () => {
   it.each(['{}', '{"genderTag":null,"sceneTag":null,"contentTag":null}'])(
     'reads %s as empty options',
     (text) => {
-      expect(FeedbackTagInfo.fromJson(obj(text)).toJson()).toEqual({
+      expectJsonText(FeedbackTagInfo.fromJson(obj(text)).toJson(), {
         isDislike: 0,
         genderTag: { genderId: 0, genderName: '' },
         sceneTag: [],

@@ -85,14 +85,13 @@ class NorvakeCharacterFeedbackProviderImpl extends ChatPageCharacterFeedbackProv
     onTap: (label: LabelItem) => void,
     title: string,
   ): ReactNode {
-    const tags = labels.map((item) => ({ label: item.labelName, item }));
     return (
       <div className={styles.group} data-feedback-group={title}>
         <span className={styles.groupTitle}>{title}</span>
         <ControlledTagFlowWrap
-          items={tags}
-          isSelected={(t) => isSelected(t.item)}
-          onTap={(t) => onTap(t.item)}
+          items={labels}
+          isSelected={isSelected}
+          onTap={onTap}
           style={chipStyle}
           aria-label={title}
         />

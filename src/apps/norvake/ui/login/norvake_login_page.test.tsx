@@ -1,10 +1,24 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginManager } from '../../../../login/login_manager';
 import { LoginSource } from '../../../../login/login_source';
+import { AppRouter } from '../../../../router/app_router';
+import { ScreenProtection } from '../../../../router/screen_protection';
 import { KeyboardInset, type ViewportHost } from '../../../../toolkit/keyboard_inset';
+import { Navigator } from '../../../../toolkit/navigator_view';
+import { definePage } from '../../../../toolkit/page';
 import { Toasts } from '../../../../toolkit/toasts';
+import { LumoTrack } from '../../../../track/lumo_track';
 import { setTrackEventSink } from '../../../../track/track_event_const';
-import { apiError, FakeAccountBackend, flush, ok, REAL_DETAIL } from '../../../../user/fake_account_backend';
+import {
+  apiError,
+  FakeAccountBackend,
+  flush,
+  GUEST_DETAIL,
+  ok,
+  REAL_DETAIL,
+} from '../../../../user/fake_account_backend';
+import { UserManager } from '../../../../user/user_manager';
 import { NorvakeLoginPage } from './norvake_login_page';
 
 let backend: FakeAccountBackend;
@@ -52,6 +66,16 @@ const emailField = () => screen.getByLabelText('login_emailHint') as HTMLInputEl
 
 async function toEmailFace() {
   fireEvent.click(screen.getByRole('button', { name: 'Continue with Email' }));
+  await act(flush);
+}
+
+/** From the welcome face through a code request to a typed code. */
+async function typeCode(code: string) {
+  await toEmailFace();
+  fireEvent.change(emailField(), { target: { value: 'me@x.io' } });
+  fireEvent.click(join());
+  await act(flush);
+  fireEvent.change(screen.getByLabelText('Verification code'), { target: { value: code } });
   await act(flush);
 }
 
@@ -107,12 +131,7 @@ describe('NorvakeLoginPage', () => {
       return undefined as never;
     });
     await renderPage();
-    await toEmailFace();
-    fireEvent.change(emailField(), { target: { value: 'me@x.io' } });
-    fireEvent.click(join());
-    await act(flush);
-    fireEvent.change(screen.getByLabelText('Verification code'), { target: { value: '0000' } });
-    await act(flush);
+    await typeCode('0000');
     expect(shown).toEqual(['login_invalidCode']);
     expect(face()).toBe('code');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
@@ -143,5 +162,52 @@ describe('NorvakeLoginPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(events.filter((e) => e.startsWith('K1H'))).toEqual(['K1H_001', 'K1H_002']);
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+const HomePage = definePage('HomePage', function HomePage() {
+  return <p>home</p>;
+});
+
+describe('page tracking of the login sheet', () => {
+  let pageEvents: string[];
+
+  beforeEach(async () => {
+    ScreenProtection.resetForTests();
+    pageEvents = [];
+    vi.spyOn(LumoTrack.instance, 'send').mockImplementation((name, data) => {
+      if (name.startsWith('$Page')) pageEvents.push(`${name} ${(data as { page: string }).page}`);
+    });
+    await backend.prefs.setString('user_session', 'guest');
+    await backend.prefs.setString('user_detail', JSON.stringify(GUEST_DETAIL));
+    await UserManager.instance.init();
+    const nav = AppRouter.createNavigator({ transitionMs: 0 });
+    render(<Navigator navigator={nav} navigatorKey={AppRouter.navigatorKey} home={<HomePage />} />);
+    await act(flush);
+    void LoginManager.instance.showLogin({ navigator: nav, isActive: true }, () => {}, LoginSource.profile);
+    await act(flush);
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    LoginManager.resetForTests();
+    AppRouter.resetForTests();
+  });
+
+  it('a successful login closes the sheet with its show only, and prints no page lines', async () => {
+    backend.replies.set('/emaillogin', ok({ session: 'real1', isNewUser: false }));
+    backend.replies.set('/user/detail', ok(REAL_DETAIL));
+    await typeCode('1234');
+    await act(flush);
+    expect(document.querySelector('[data-face]')).toBeNull();
+    expect(pageEvents).toEqual(['$PageShow NorvakeLoginPage']);
+    expect(backend.printed.filter((line) => line.includes('$Page'))).toEqual([]);
+  });
+
+  it('the close control ends it with a hide', async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await act(flush);
+    expect(document.querySelector('[data-face]')).toBeNull();
+    expect(pageEvents).toEqual(['$PageShow NorvakeLoginPage', '$PageHide NorvakeLoginPage']);
   });
 });
