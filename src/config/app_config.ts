@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AdPlatform } from '../ad/ad_platform';
+import type { UserTabProvider } from '../home/tabs/user_tab_provider';
 import type { HotStartTransitionStyleConfig } from '../splash/hot_start_transition_style_config';
 import type { PersonalInfoPageProvider } from '../user/personal_info/providers/personal_info_page_provider';
 import type { AppComponentFactory } from './app_component_factory';
@@ -106,6 +107,9 @@ export abstract class AppConfig {
 
   /** The flavour's policy, event parameters and renderer of the personal-info page. */
   abstract get personalInfoPageProvider(): PersonalInfoPageProvider;
+
+  /** The flavour's drawing of the Me tab. */
+  abstract get userTabProvider(): UserTabProvider;
 }
 
 /** The button colours a confirm dialog may ask for. */

@@ -8,11 +8,13 @@ import {
   type TopOnAppId,
 } from '../../config/app_config';
 import type { WidgetFactory } from '../../config/widget_factory';
+import type { UserTabProvider } from '../../home/tabs/user_tab_provider';
 import { deploySettings } from '../../platform/deploy_settings';
 import type { HotStartTransitionStyleConfig } from '../../splash/hot_start_transition_style_config';
 import type { PersonalInfoPageProvider } from '../../user/personal_info/providers/personal_info_page_provider';
 import { NorvakePersonalInfoPageProvider } from './norvake_page_providers';
 import { NorvakeWidgetFactory } from './norvake_widget_factory';
+import { NorvakeUserTabProvider } from './ui/user_tab/norvake_user_tab_provider';
 
 const white = 0xffffffff;
 
@@ -145,5 +147,9 @@ export class NorvakeConfig extends AppConfig {
 
   get personalInfoPageProvider(): PersonalInfoPageProvider {
     return NorvakePersonalInfoPageProvider;
+  }
+
+  get userTabProvider(): UserTabProvider {
+    return NorvakeUserTabProvider;
   }
 }
