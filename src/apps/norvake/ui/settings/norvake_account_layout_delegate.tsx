@@ -13,6 +13,7 @@ import {
   NO_EMAIL,
 } from '../../../../settings/account_page_layout_delegate';
 import { NorvakeFormTopBar } from '../feedback/norvake_form_top_bar';
+import shell from '../norvake_page_shell.module.css';
 import styles from './norvake_account_layout.module.css';
 
 /** The consent label's style: the check box is as tall as its first line. */
@@ -149,9 +150,9 @@ export class NorvakeAccountLayoutDelegate extends AccountPageLayoutDelegate {
     style: AccountPageStyleConfig,
   ): ReactNode {
     return (
-      <div className={styles.page} style={{ background: cssColor(style.backgroundColor) }}>
+      <div className={shell.page} style={{ background: cssColor(style.backgroundColor) }}>
         {topBar}
-        <div className={styles.scroll}>
+        <div className={`${shell.scroll} ${styles.scroll}`}>
           {loginCard}
           <div className={styles.gap24} />
           {agreementText}

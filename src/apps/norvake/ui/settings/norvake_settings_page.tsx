@@ -10,6 +10,7 @@ import { AgreementHelper } from '../../../../tools/agreement_helper';
 import { TrackEventConst } from '../../../../track/track_event_const';
 import { UserManager } from '../../../../user/user_manager';
 import { NorvakeFormTopBar } from '../feedback/norvake_form_top_bar';
+import shell from '../norvake_page_shell.module.css';
 import { NorvakeLanguageSelectorDialog } from './norvake_language_selector_dialog';
 import styles from './norvake_settings_page.module.css';
 
@@ -60,7 +61,7 @@ function NorvakeSettingsPageView() {
   // Read at every build, as the rows it decides.
   const signedIn = UserManager.instance.isRealLogin;
   return (
-    <div className={styles.page} data-settings-page="">
+    <div className={shell.page} data-settings-page="">
       <div className={styles.topBar}>
         <NorvakeFormTopBar
           leading={
@@ -74,7 +75,7 @@ function NorvakeSettingsPageView() {
           title={tr('me_settings')}
         />
       </div>
-      <div className={styles.scroll}>
+      <div className={`${shell.scroll} ${styles.scroll}`}>
         <div className={styles.card}>
           <Row
             title={tr('me_languageTitle')}

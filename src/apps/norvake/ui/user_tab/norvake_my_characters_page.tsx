@@ -24,6 +24,7 @@ import { afterNextFrame } from '../../../../toolkit/focus';
 import { useRoute } from '../../../../toolkit/navigator_context';
 import { definePage } from '../../../../toolkit/page';
 import { NorvakeFormTopBar } from '../feedback/norvake_form_top_bar';
+import shell from '../norvake_page_shell.module.css';
 import { NorvakeCharacterRow } from './norvake_character_row';
 import { _PageStatus, NorvakeMyCharactersModel } from './norvake_my_characters_model';
 import styles from './norvake_my_characters_page.module.css';
@@ -102,30 +103,29 @@ function NorvakeMyCharactersPageView({ createModel }: NorvakeMyCharactersPagePro
         header={AppRefreshIndicators.buildHeader()}
         onRefresh={() => model._onRefresh(controller)}
       >
-        <div className={styles.empty}>
-          <NorvakeNoCharacters
-            message={failed ? tr('fallback_oopsSomethingOff') : NO_CHARACTERS_TEXT}
-            action={
-              <AppButton
-                text={failed ? tr('fallback_retry') : CREATE_NOW_TEXT}
-                variant={AppButtonVariant.outline}
-                size={AppButtonSize.medium}
-                onTap={
-                  failed
-                    ? () => controller.callRefresh()
-                    : () =>
-                        void CharacterCreateHelper.tryOpenCreatePage(context(), LoginSource.profileCreateChar)
-                }
-              />
-            }
-          />
-        </div>
+        <NorvakeNoCharacters
+          bottomSpace={44}
+          message={failed ? tr('fallback_oopsSomethingOff') : NO_CHARACTERS_TEXT}
+          action={
+            <AppButton
+              text={failed ? tr('fallback_retry') : CREATE_NOW_TEXT}
+              variant={AppButtonVariant.outline}
+              size={AppButtonSize.medium}
+              onTap={
+                failed
+                  ? () => controller.callRefresh()
+                  : () =>
+                      void CharacterCreateHelper.tryOpenCreatePage(context(), LoginSource.profileCreateChar)
+              }
+            />
+          }
+        />
       </PullToRefreshContainer>
     );
   }
 
   return (
-    <div className={styles.page} data-my-characters-page="" data-status={model.status}>
+    <div className={shell.page} data-my-characters-page="" data-status={model.status}>
       <NorvakeFormTopBar
         leading={
           <AppIcon.back onTap={() => AppRouter.pop()} width={44} height={44} ariaLabel={tr('common_back')} />

@@ -28,6 +28,8 @@ import styles from './norvake_user_tab_provider.module.css';
 
 /** w units; the fixed label fits. */
 const CREATE_NOW_WIDTH = 142;
+/** w units the home page's bottom bar covers at the end of the list. */
+const HOME_BAR_SPACE = 68;
 
 const NorvakeMyCharactersPage = lazyPage<NorvakeMyCharactersPageProps>('NorvakeMyCharactersPage', () =>
   import('./norvake_my_characters_page').then((m) => ({ default: m.NorvakeMyCharactersPage })),
@@ -175,20 +177,19 @@ function NorvakeUserTabContent({
             ) : null}
           </div>
         ) : (
-          <div className={styles.empty}>
-            <NorvakeNoCharacters
-              message={NO_CHARACTERS_TEXT}
-              action={
-                <NorvakeButton
-                  text={CREATE_NOW_TEXT}
-                  onTap={callbacks.onCreate}
-                  variant={NorvakeButtonVariant.secondary}
-                  size={NorvakeButtonSize.small}
-                  width={CREATE_NOW_WIDTH}
-                />
-              }
-            />
-          </div>
+          <NorvakeNoCharacters
+            message={NO_CHARACTERS_TEXT}
+            bottomSpace={HOME_BAR_SPACE}
+            action={
+              <NorvakeButton
+                text={CREATE_NOW_TEXT}
+                onTap={callbacks.onCreate}
+                variant={NorvakeButtonVariant.secondary}
+                size={NorvakeButtonSize.small}
+                width={CREATE_NOW_WIDTH}
+              />
+            }
+          />
         )}
       </PullToRefreshContainer>
     </div>
