@@ -34,7 +34,8 @@ async function signInFromCreateTab(page: Page): Promise<void> {
   await page.locator('[data-google-account="ava.tester@gmail.com"]').click();
   const info = page.locator('[data-route="PersonalInfoPage"]');
   await expect(info.or(wizard(page)).or(page.getByRole('status')).first()).toBeVisible();
-  if (await info.isVisible()) await info.locator('button').first().click();
+  // A new account lands on its profile page first; its back control leaves it.
+  if (await info.isVisible()) await info.getByRole('button', { name: en.common_back }).click();
 }
 
 interface Entries {
