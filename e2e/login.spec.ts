@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
+import { boot, codeFor } from './login_flow';
 
 interface Hooks {
   execute(path: string, params?: Record<string, unknown>): Promise<string>;
@@ -22,29 +23,10 @@ async function hooks<T>(page: Page, run: (h: Hooks) => T | Promise<T>): Promise<
   ) as Promise<T>;
 }
 
-async function boot(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__norvakeTest' in globalThis);
-  await page.waitForFunction(() => {
-    const h = (globalThis as unknown as { __norvakeTest: Hooks }).__norvakeTest;
-    return h.routeNames().length > 0 && !h.routeNames().includes('SplashPage');
-  });
-}
-
 async function openLogin(page: Page): Promise<void> {
   await hooks(page, (h) => h.openLogin('profile'));
   await expect(page.locator('[data-face="welcome"]')).toBeVisible();
   await expect(page.locator('[data-route="LoginSheet"][data-phase="idle"]')).toBeVisible();
-}
-
-async function codeFor(request: APIRequestContext, email: string): Promise<string> {
-  const codes = (await (
-    await request.get(`/__test__/login-codes?email=${encodeURIComponent(email)}`)
-  ).json()) as {
-    code: string;
-  }[];
-  expect(codes).toHaveLength(1);
-  return codes[0].code;
 }
 
 const sheet = (page: Page) => page.locator('[data-route="LoginSheet"]');

@@ -1,6 +1,10 @@
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { backendLog } from './page_support';
 
-/** Waits for the app's test hooks and the first page after the splash. */
+/**
+ * Waits for the app's test hooks, the first page after the splash and the Me tab's first
+ * load (the user detail, then its list), so a fault injected next is not taken by that load.
+ */
 export async function boot(page: Page): Promise<void> {
   await page.goto('/');
   await page.waitForFunction(() => '__norvakeTest' in globalThis);
@@ -8,6 +12,9 @@ export async function boot(page: Page): Promise<void> {
     const h = (globalThis as unknown as { __norvakeTest: { routeNames(): (string | null)[] } }).__norvakeTest;
     return h.routeNames().length > 0 && !h.routeNames().includes('SplashPage');
   });
+  await expect
+    .poll(async () => (await backendLog(page, '/quenthbffmy/scene/list')).length)
+    .toBeGreaterThan(0);
 }
 
 /** The login code the backend sent to `email` (exactly one). */

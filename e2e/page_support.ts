@@ -44,3 +44,21 @@ export async function auditedThenSaved(page: Page): Promise<LogEntry> {
   expect(saves).toHaveLength(1);
   return saves[0];
 }
+
+/** A screenshot at `<path>_en.png` and one at `<path>_de.png`; the page is left in English. */
+export async function shotsInEnglishAndGerman(page: Page, path: string): Promise<void> {
+  const setLocale = (tag: string) =>
+    page.evaluate(
+      (t) =>
+        (
+          globalThis as unknown as { __norvakeTest: { setLocale(tag: string): Promise<void> } }
+        ).__norvakeTest.setLocale(t),
+      tag,
+    );
+  await settled(page);
+  await page.screenshot({ path: `${path}_en.png` });
+  await setLocale('de');
+  await settled(page);
+  await page.screenshot({ path: `${path}_de.png` });
+  await setLocale('en');
+}

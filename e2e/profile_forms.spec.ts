@@ -2,14 +2,13 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { LUNA_SCENE, openApp, openChat, seededConversation } from '../bench/chat_page';
 import { boot, signInByEmail } from './login_flow';
-import { settled } from './page_support';
+import { shotsInEnglishAndGerman } from './page_support';
 import { gradientPng } from './png_fixture';
 
 interface Hooks {
   loginContinuations(): number;
   routeNames(): (string | null)[];
   userState(): { uid: string | null };
-  setLocale(tag: string): Promise<void>;
   openPage(name: string): Promise<void>;
 }
 declare const __norvakeTest: Hooks;
@@ -44,13 +43,8 @@ async function state<T>(page: Page, key: string): Promise<T> {
 }
 
 /** A screenshot in English and one in German; the page is left in English. */
-async function shots(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}_en.png` });
-  await page.evaluate(() => __norvakeTest.setLocale('de'));
-  await settled(page);
-  await page.screenshot({ path: `${SHOTS}/${name}_de.png` });
-  await page.evaluate(() => __norvakeTest.setLocale('en'));
+function shots(page: Page, name: string): Promise<void> {
+  return shotsInEnglishAndGerman(page, `${SHOTS}/${name}`);
 }
 
 async function chooseFile(page: Page, open: () => Promise<void>, name: string): Promise<void> {

@@ -4,6 +4,7 @@ import type { RobotId } from '../config/widget_factory';
 import { AppToast } from '../design/dialogs/app_toast';
 import { tr } from '../l10n/tr';
 import type { LoginContext } from '../login/login_manager';
+import { loginManager } from '../login/login_service';
 import { LoginSource } from '../login/login_source';
 import { ApiException } from '../network/api_exception';
 import type { BaseRequest } from '../network/base_request';
@@ -36,10 +37,8 @@ export interface CreateGateDeps {
 const appDeps: CreateGateDeps = {
   isRealLogin: () => UserManager.instance.isRealLogin,
   // The login service loads with the first sheet it is asked for.
-  showLogin: async (context, onSuccess, source, options) => {
-    const { LoginManager } = await import('../login/login_manager');
-    return LoginManager.instance.showLogin(context, onSuccess, source, options);
-  },
+  showLogin: async (context, onSuccess, source, options) =>
+    (await loginManager()).showLogin(context, onSuccess, source, options),
   execute: (request) => HttpClient.instance.execute(request),
   createPage: (createSource, robotId) =>
     AppConfig.instance.factory.createCharacterCreatePage(createSource, { robotId }),

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AdPlatform } from '../ad/ad_platform';
 import type { ExploreGridCardProvider } from '../explore/explore_grid_card_provider';
 import type { SceneFeedbackMenuUiDelegate } from '../explore/scene_feedback_menu_ui_delegate';
+import type { UserTabProvider } from '../home/tabs/user_tab_provider';
 import type { SearchEntryProvider } from '../search/search_entry_provider';
 import type { HotStartTransitionStyleConfig } from '../splash/hot_start_transition_style_config';
 import type { PersonalInfoPageProvider } from '../user/personal_info/providers/personal_info_page_provider';
@@ -115,6 +116,9 @@ export abstract class AppConfig {
   abstract get searchEntryProvider(): SearchEntryProvider;
   /** The chrome, content and height estimate of a card's feedback menu. */
   abstract get sceneFeedbackMenuUiDelegate(): SceneFeedbackMenuUiDelegate;
+
+  /** The flavour's drawing of the Me tab. */
+  abstract get userTabProvider(): UserTabProvider;
 }
 
 /** The button colours a confirm dialog may ask for. */

@@ -17,12 +17,16 @@ import { HomePage, MOVE_TO_BACKGROUND_CHANNEL } from './home_page';
 
 // The home page's own wiring is under test, not the tabs' content.
 vi.mock('../explore/explore_tab', async () => {
-  const { ExploreTab } = await import('../standins/home_tabs');
+  const { ExploreTab } = await import('./home_page_test_support');
   return { ExploreTab };
 });
 vi.mock('../chat_tab/chat_tab', async () => {
-  const { ChatTab } = await import('../standins/home_tabs');
+  const { ChatTab } = await import('./home_page_test_support');
   return { ChatTab };
+});
+vi.mock('./tabs/user_tab', async () => {
+  const { UserTab } = await import('./home_page_test_support');
+  return { UserTab };
 });
 // The first-launch sheet would cover the page; its flow has tests of its own.
 vi.mock('../dialog/launch_dialog_manager', () => ({

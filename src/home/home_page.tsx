@@ -13,7 +13,6 @@ import { debugPrint } from '../platform/debug_print';
 import { MethodChannel, PlatformException } from '../platform/host_channel';
 import { AppRouter } from '../router/app_router';
 import { SearchView } from '../search/search_view';
-import { UserTab, type UserTabState } from '../standins/home_tabs';
 import { useBackHandler } from '../toolkit/back_controller';
 import { useNavigator, useRoute, useWillPop } from '../toolkit/navigator_context';
 import { definePage } from '../toolkit/page';
@@ -23,6 +22,7 @@ import { PageTracker } from '../track/page_tracker';
 import { TrackEventConst } from '../track/track_event_const';
 import styles from './home_page.module.css';
 import { decideBack, TabIndex, tabTrackingName } from './home_rules';
+import { UserTab, type UserTabState } from './tabs/user_tab';
 
 export const MOVE_TO_BACKGROUND_CHANNEL = 'ai.brevalink.kestrovane/move_to_background';
 const moveToBackground = new MethodChannel(MOVE_TO_BACKGROUND_CHANNEL);
@@ -76,7 +76,7 @@ export const HomePage = definePage('HomePage', function HomePage() {
       <ExploreTab key="explore" ref={exploreTabKey} onSearchTap={(t) => handlers.current._showSearch(t)} />,
       <ChatTab key="chat" ref={chatTabKey} onGoExplore={() => handlers.current._switchToExploreTab()} />,
       <CreateTab key="create" />,
-      <UserTab key="user" ref={userTabKey} onGoExplore={() => handlers.current._switchToExploreTab()} />,
+      <UserTab key="user" ref={userTabKey} />,
     ],
     [],
   );

@@ -31,10 +31,31 @@ export function currentCountryCode(code: string | null | undefined): string | nu
   return Object.hasOwn(CURRENT_COUNTRY, code) ? CURRENT_COUNTRY[code] : code;
 }
 
-/** The locale in its current form: successor codes, no empty country. */
+/**
+ * The locale in its current form: successor codes, no empty country. The platform's
+ * canonicalisation (`Intl.getCanonicalLocales`) decides where it knows the tag; the table
+ * above stands in where it is missing or refuses the tag.
+ */
 export function canonicalLocale(locale: AppLocale): AppLocale {
+  const platform = platformCanonicalLocale(locale);
+  if (platform) return platform;
   const languageCode = currentLanguageCode(locale.languageCode);
   const countryCode = currentCountryCode(locale.countryCode);
+  return countryCode ? { languageCode, countryCode } : { languageCode };
+}
+
+function platformCanonicalLocale(locale: AppLocale): AppLocale | null {
+  if (typeof Intl === 'undefined' || typeof Intl.getCanonicalLocales !== 'function') return null;
+  let tag: string | undefined;
+  try {
+    [tag] = Intl.getCanonicalLocales(localeTag(locale));
+  } catch {
+    return null;
+  }
+  if (!tag) return null;
+  const [languageCode, ...rest] = tag.split('-');
+  // The script part ("Hant", "Latn") is not part of an interface locale.
+  const countryCode = rest.find((part) => /^([A-Z]{2}|\d{3})$/.test(part));
   return countryCode ? { languageCode, countryCode } : { languageCode };
 }
 

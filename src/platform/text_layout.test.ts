@@ -58,4 +58,19 @@ describe('DomTextLayout', () => {
     expect(new DomTextLayout(f.doc).lineCount('text', { ...style, width: 0 })).toBe(1);
     expect(f.attached).toHaveLength(0);
   });
+
+  it('measures the first line of a style: "A" on one line, in its own width', () => {
+    const f = fakeDocument(() => 0.8);
+    expect(new DomTextLayout(f.doc).firstLineHeight({ font: '400 12px sans-serif', lineHeight: 16 })).toBe(
+      16,
+    );
+    expect(f.attached).toEqual([
+      expect.objectContaining({
+        text: 'A',
+        style: expect.objectContaining({ lineHeight: '16px', whiteSpace: 'nowrap' }),
+      }),
+    ]);
+    expect(f.attached[0].style.width).toBeUndefined();
+    expect(f.live()).toBe(0);
+  });
 });

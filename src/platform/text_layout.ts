@@ -12,9 +12,18 @@ export interface TextBoxStyle {
   readonly wordBreak?: string;
 }
 
-/** How many lines a text takes in a box, before it is shown (a collapsed preview needs to know). */
+/** A one-line text style: a CSS `font` shorthand and a line height in CSS pixels. */
+export interface LineStyle {
+  readonly font: string;
+  readonly lineHeight: number;
+}
+
+/** How texts are laid out before they are shown (a collapsed preview, an icon beside a label). */
 export interface TextLayout {
+  /** How many lines a text takes in a box. */
   lineCount(text: string, style: TextBoxStyle): number;
+  /** The height of the line box of the letter "A" laid out on one line, CSS pixels. */
+  firstLineHeight(style: LineStyle): number;
 }
 
 /** What the browser layout needs of `document`; tests pass a fake. */
@@ -31,8 +40,19 @@ export class DomTextLayout implements TextLayout {
   constructor(private readonly doc: LayoutDocument = document) {}
 
   lineCount(text: string, style: TextBoxStyle): number {
+    if (style.lineHeight <= 0 || style.width <= 0) return 1;
+    const height = this.measure(text === '' ? '\u200b' : text, style);
+    return height === null ? 1 : Math.max(1, Math.round(height / style.lineHeight));
+  }
+
+  firstLineHeight(style: LineStyle): number {
+    return this.measure('A', { ...style, width: 0, whiteSpace: 'nowrap' }) ?? style.lineHeight;
+  }
+
+  /** The probe's laid-out height; none without a document body. A width of 0 leaves it its own width. */
+  private measure(text: string, style: TextBoxStyle): number | null {
     const body = this.doc.body;
-    if (!body || style.lineHeight <= 0 || style.width <= 0) return 1;
+    if (!body) return null;
     const probe = this.doc.createElement('div');
     const s = probe.style;
     s.position = 'absolute';
@@ -43,7 +63,7 @@ export class DomTextLayout implements TextLayout {
     s.boxSizing = 'content-box';
     s.padding = '0';
     s.border = '0';
-    s.width = `${style.width}px`;
+    if (style.width > 0) s.width = `${style.width}px`;
     s.font = style.font;
     s.lineHeight = `${style.lineHeight}px`;
     s.letterSpacing = style.letterSpacing ?? 'normal';
@@ -51,10 +71,10 @@ export class DomTextLayout implements TextLayout {
     s.overflowWrap = style.overflowWrap ?? 'anywhere';
     s.wordBreak = style.wordBreak ?? 'normal';
     probe.setAttribute('aria-hidden', 'true');
-    probe.textContent = text === '' ? '\u200b' : text;
+    probe.textContent = text;
     body.appendChild(probe);
     try {
-      return Math.max(1, Math.round(probe.getBoundingClientRect().height / style.lineHeight));
+      return probe.getBoundingClientRect().height;
     } finally {
       probe.remove();
     }
@@ -70,5 +90,10 @@ export class FakeTextLayout implements TextLayout {
   lineCount(text: string, _style: TextBoxStyle): number {
     this.measured.push(text);
     return typeof this.lines === 'function' ? this.lines(text) : this.lines;
+  }
+
+  /** The line box is as high as the style's line height. */
+  firstLineHeight(style: LineStyle): number {
+    return style.lineHeight;
   }
 }

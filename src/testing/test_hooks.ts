@@ -46,7 +46,7 @@ export interface NorvakeTestHooks {
   /** Resolves to the answer's data as JSON text, or rejects with `{ code, message }`. */
   execute(path: string, params?: Record<string, unknown>): Promise<string>;
   setCookie(cookie: string): void;
-  /** Pushes a developer page that has no entry yet: "DesignGalleryPage", "DesignReviewPage", "NorvakeFeedbackPage", "AdSdkTestPage". */
+  /** Pushes a page directly: "DesignGalleryPage", "DesignReviewPage", "NorvakeFeedbackPage", "AdSdkTestPage". */
   openPage(name: string): Promise<void>;
   /** Opens the login sheet over the top route, as a feature asking for a login does. */
   openLogin(source?: 'createTab' | 'profile' | 'profileCreateChar' | 'searchEmptyResult'): void;
@@ -138,7 +138,6 @@ export function installTestHooks(target: TestGlobals = globalThis as TestGlobals
       const pages = {
         DesignGalleryPage: async () => (await import('../debug/design_gallery_page')).DesignGalleryPage,
         DesignReviewPage: async () => (await import('../debug/design_review_page')).DesignReviewPage,
-        // The Me tab will link it; until then only this entry opens it.
         NorvakeFeedbackPage: async () =>
           (await import('../apps/norvake/ui/feedback/norvake_feedback_page')).NorvakeFeedbackPage,
         AdSdkTestPage: async () => {

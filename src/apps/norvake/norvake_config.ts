@@ -10,6 +10,7 @@ import {
 import type { WidgetFactory } from '../../config/widget_factory';
 import type { ExploreGridCardProvider } from '../../explore/explore_grid_card_provider';
 import type { SceneFeedbackMenuUiDelegate } from '../../explore/scene_feedback_menu_ui_delegate';
+import type { UserTabProvider } from '../../home/tabs/user_tab_provider';
 import { deploySettings } from '../../platform/deploy_settings';
 import type { SearchEntryProvider } from '../../search/search_entry_provider';
 import type { HotStartTransitionStyleConfig } from '../../splash/hot_start_transition_style_config';
@@ -19,6 +20,7 @@ import { NorvakeWidgetFactory } from './norvake_widget_factory';
 import { norvakeExploreGridCardProvider } from './ui/explore/norvake_explore_grid_card_provider';
 import { norvakeSceneFeedbackMenuUiDelegate } from './ui/explore/norvake_scene_feedback_menu_ui_delegate';
 import { norvakeSearchEntryProvider } from './ui/search/norvake_search_entry_provider';
+import { NorvakeUserTabProvider } from './ui/user_tab/norvake_user_tab_provider';
 
 const white = 0xffffffff;
 
@@ -163,5 +165,9 @@ export class NorvakeConfig extends AppConfig {
 
   get sceneFeedbackMenuUiDelegate(): SceneFeedbackMenuUiDelegate {
     return norvakeSceneFeedbackMenuUiDelegate;
+  }
+
+  get userTabProvider(): UserTabProvider {
+    return NorvakeUserTabProvider;
   }
 }

@@ -47,6 +47,11 @@ export class AppAssets {
     images ??= buildImages();
     return images;
   }
+
+  /** A file at the flavour's asset root, beside images/ (`<imagePrefix>/<name>`). */
+  static flavour(name: string): string {
+    return `${AppConfig.instance.imagePrefix}/${name}`;
+  }
 }
 
 /** Paths of images that several pages share. */

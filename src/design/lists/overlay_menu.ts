@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { type OverlayHandle, OverlayLayer } from '../../toolkit/overlay_layer';
+import { type OverlayHandle, OverlayLayer, type OverlayOptions } from '../../toolkit/overlay_layer';
 
 /** Where an overlay menu is drawn: above every route. */
 export interface OverlayHost {
-  show(node: ReactNode): OverlayHandle;
+  show(node: ReactNode, options?: OverlayOptions): OverlayHandle;
 }
 
 /** Holds at most one menu drawn over the pages (a popup anchored by its owner). */
@@ -17,10 +17,13 @@ export class OverlayMenu {
     return this.shown;
   }
 
-  /** Shows `node` over everything, in place of a menu already shown. */
-  show(node: ReactNode): void {
+  /**
+   * Shows `node` over everything, in place of a menu already shown. With `closeOnBack` a
+   * back request (the system back, Escape) takes the menu away instead of the page below.
+   */
+  show(node: ReactNode, { closeOnBack = false }: { closeOnBack?: boolean } = {}): void {
     this.hide();
-    this.entry = this.host.show(node);
+    this.entry = this.host.show(node, closeOnBack ? { onBack: () => this.hide() } : {});
     this.shown = true;
   }
 

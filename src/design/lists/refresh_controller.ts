@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Emitter, type Unsubscribe } from '../../toolkit/emitter';
 import {
   IndicatorResult,
@@ -82,4 +83,26 @@ export class RefreshController {
     this.host = null;
     this.changes.close();
   }
+}
+
+/**
+ * A controller owned by the calling view, disposed once the view is gone for good (a
+ * cleanup followed at once by a new set-up keeps it).
+ */
+export function useRefreshController(): RefreshController {
+  const ref = useRef<RefreshController | null>(null);
+  ref.current ??= new RefreshController();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        ref.current?.dispose();
+        ref.current = null;
+      });
+    };
+  }, []);
+  return ref.current;
 }

@@ -62,6 +62,13 @@ function backendUrl(path: string): string {
 
 async function fetchJson(url: string): Promise<unknown> {
   const response = await fetch(url, { credentials: 'omit', cache: 'no-store' });
+  if (response.status === 404) {
+    // Backends without the developer tools have no Google stand-in.
+    throw new GoogleSignInException(
+      GoogleSignInExceptionCode.unknownError,
+      'Google Sign-In is not available here',
+    );
+  }
   if (!response.ok)
     throw new GoogleSignInException(GoogleSignInExceptionCode.unknownError, `HTTP ${response.status}`);
   return (await response.json()) as unknown;
@@ -151,6 +158,7 @@ class BrowserGoogleSignIn implements GoogleSignInApi {
     try {
       accounts = await loadAccounts();
     } catch (e) {
+      if (e instanceof GoogleSignInException) throw e;
       throw new GoogleSignInException(GoogleSignInExceptionCode.unknownError, String(e));
     }
     const chosen = await AppRouter.showBottomSheet<TestAccount>((close) => h(Chooser, { accounts, close }), {

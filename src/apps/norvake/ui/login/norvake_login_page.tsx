@@ -1,6 +1,5 @@
 import { type CSSProperties, useState } from 'react';
 import { ViewModelBuilder } from '../../../../app_ui/view_model';
-import { AppConfig } from '../../../../config/app_config';
 import {
   NorvakeButton,
   NorvakeButtonSize,
@@ -28,10 +27,6 @@ const agreementBase: CSSProperties = {
 };
 const agreementLink: CSSProperties = { color: '#ffffff' };
 
-function flavourAsset(name: string): string {
-  return `${AppConfig.instance.imagePrefix}/${name}`;
-}
-
 /** The looping backdrop behind the card; drawn, so it never fails to load. */
 function NorvakeBackgroundVideo() {
   return (
@@ -52,7 +47,7 @@ function GoogleMark() {
     <img
       className={styles.googleMark}
       style={{ width: side, height: side }}
-      src={flavourAsset('Google.png')}
+      src={AppAssets.flavour('Google.png')}
       alt=""
     />
   );
@@ -248,7 +243,7 @@ export const NorvakeLoginPage = definePage(
                   onClick={page.closeLoginPage}
                   aria-label="Close"
                 >
-                  <img src={flavourAsset('BTN_Close_Black.png')} alt="" />
+                  <img src={AppAssets.flavour('BTN_Close_Black.png')} alt="" />
                 </button>
               </div>
             </>
