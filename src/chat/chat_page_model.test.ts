@@ -925,16 +925,24 @@ describe('select mode and delete', () => {
       msgId: 14,
       lastMsgId: 15,
     });
-    expect(view(h).messages.map((m) => m.content)).toEqual(['h2', 'h3', 'h4', 'h5', 'h10', 'h11', 'h12', 'h13']);
+    expect(view(h).messages.map((m) => m.content)).toEqual([
+      'h2',
+      'h3',
+      'h4',
+      'h5',
+      'h10',
+      'h11',
+      'h12',
+      'h13',
+    ]);
     expect(view(h).isSelectMode).toBe(false);
   });
 
   it('offers Edit only while the message is still editable when the menu opens', async () => {
     const menus: { text: string; edit: boolean }[] = [];
-    const h = await openPage(
-      (http) => http.answer(RECORD, { msgList: history(2, 10), hasMore: 0 }),
-      { showMessageMenu: (r) => menus.push({ text: r.text, edit: r.onEdit !== null }) },
-    );
+    const h = await openPage((http) => http.answer(RECORD, { msgList: history(2, 10), hasMore: 0 }), {
+      showMessageMenu: (r) => menus.push({ text: r.text, edit: r.onEdit !== null }),
+    });
     const first = view(h).messages[0];
     const open = () =>
       h.controller.showMessageMenu({
