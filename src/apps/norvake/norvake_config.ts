@@ -7,6 +7,7 @@ import {
   type PresetEnv,
   type TopOnAppId,
 } from '../../config/app_config';
+import type { ChatTabProvider } from '../../chat_tab/chat_tab_provider';
 import type { WidgetFactory } from '../../config/widget_factory';
 import type { ExploreGridCardProvider } from '../../explore/explore_grid_card_provider';
 import type { SceneFeedbackMenuUiDelegate } from '../../explore/scene_feedback_menu_ui_delegate';
@@ -16,6 +17,7 @@ import type { HotStartTransitionStyleConfig } from '../../splash/hot_start_trans
 import type { PersonalInfoPageProvider } from '../../user/personal_info/providers/personal_info_page_provider';
 import { NorvakePersonalInfoPageProvider } from './norvake_page_providers';
 import { NorvakeWidgetFactory } from './norvake_widget_factory';
+import { NorvakeChatTabProvider } from './ui/chat/norvake_chat_tab_provider';
 import { norvakeExploreGridCardProvider } from './ui/explore/norvake_explore_grid_card_provider';
 import { norvakeSceneFeedbackMenuUiDelegate } from './ui/explore/norvake_scene_feedback_menu_ui_delegate';
 import { norvakeSearchEntryProvider } from './ui/search/norvake_search_entry_provider';
@@ -151,6 +153,10 @@ export class NorvakeConfig extends AppConfig {
 
   get personalInfoPageProvider(): PersonalInfoPageProvider {
     return NorvakePersonalInfoPageProvider;
+  }
+
+  get chatTabProvider(): ChatTabProvider {
+    return NorvakeChatTabProvider;
   }
 
   get exploreGridCardProvider(): ExploreGridCardProvider {
