@@ -1,7 +1,8 @@
 /**
- * Renders the SVG sources under assets_src/norvake/images to the PNG files the app ships
- * under public/assets/norvake/images (same relative path, .png), on a transparent
- * background at 3× the design size of each SVG (its width and height attributes).
+ * Renders the SVG sources under assets_src/norvake to the PNG files the app ships under
+ * public/assets/norvake (same relative path, .png: images/… and the flavour's own files
+ * beside it), on a transparent background at 3× the design size of each SVG (its width
+ * and height attributes).
  *
  *   npx tsx scripts/render_assets.ts [name-filter]
  *
@@ -14,8 +15,8 @@ import { chromium } from 'playwright-core';
 
 const SCALE = 3;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const sourceDir = join(root, 'assets_src/norvake/images');
-const outputDir = join(root, 'public/assets/norvake/images');
+const sourceDir = join(root, 'assets_src/norvake');
+const outputDir = join(root, 'public/assets/norvake');
 
 async function svgFiles(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });

@@ -47,6 +47,11 @@ export class AppAssets {
     images ??= buildImages();
     return images;
   }
+
+  /** A file of the flavour's own, directly under its asset root (beside images/). */
+  static flavour(file: string): string {
+    return `${AppConfig.instance.imagePrefix}/${file}`;
+  }
 }
 
 /** Paths of images that several pages share. */
