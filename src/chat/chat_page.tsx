@@ -39,7 +39,7 @@ import {
 } from './chat_page_model';
 import { type ChatPageStyleConfig, createNorvakeChatStyleConfig } from './chat_page_style_config';
 import { ChatModelsSelectDialog } from './views/chat_models_select_dialog';
-import { InlineCharacterPanelSwitcher } from './views/norvake_character_home_panel';
+import { InlineCharacterPanelSwitcher } from './views/inline_character_panel_switcher';
 
 export type { ChatPageProps } from './chat_page_model';
 export { ChatPageSource } from './chat_page_model';
@@ -335,7 +335,7 @@ function ChatPageView(props: ChatPageProps) {
     isSending: s.isSending,
     onReadOnlyTap: () => controller.onReadOnlyTap(),
     onSend: () => controller.sendMessage(),
-    styleConfig: null,
+    styleConfig,
   });
   const bottomArea = layout.buildBottomArea({
     inputRow,
@@ -355,7 +355,7 @@ function ChatPageView(props: ChatPageProps) {
     selectedCount: s.selectedCount,
     keyboardInset: s.isEditing ? 0 : keyboardInset,
     safeBottom: s.isEditing ? savedBottomPadding.current : insets.bottom,
-    styleConfig: null,
+    styleConfig,
   });
   const topBar = layout.buildTopBar({
     createUserId: init?.createUserId ?? null,

@@ -1,4 +1,5 @@
 import { AdPlatform } from '../../ad/ad_platform';
+import type { ChatTabProvider } from '../../chat_tab/chat_tab_provider';
 import {
   type AdmobPlacementIds,
   AppConfig,
@@ -7,7 +8,6 @@ import {
   type PresetEnv,
   type TopOnAppId,
 } from '../../config/app_config';
-import type { ChatTabProvider } from '../../chat_tab/chat_tab_provider';
 import type { WidgetFactory } from '../../config/widget_factory';
 import type { ExploreGridCardProvider } from '../../explore/explore_grid_card_provider';
 import type { SceneFeedbackMenuUiDelegate } from '../../explore/scene_feedback_menu_ui_delegate';

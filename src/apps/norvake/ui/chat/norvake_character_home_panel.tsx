@@ -1,9 +1,9 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppNetworkImage } from '../../design/images/app_network_image';
-import { tr } from '../../l10n/tr';
-import type { Int } from '../../network/json';
-import { useScreenScale } from '../../toolkit/screen_scale';
-import { NumberUtils } from '../../tools/number_utils';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { AppNetworkImage } from '../../../../design/images/app_network_image';
+import { tr } from '../../../../l10n/tr';
+import type { Int } from '../../../../network/json';
+import { useScreenScale } from '../../../../toolkit/screen_scale';
+import { NumberUtils } from '../../../../tools/number_utils';
 import styles from './norvake_character_home_panel.module.css';
 
 export interface NorvakeCharacterHomePanelProps {
@@ -18,6 +18,7 @@ export interface NorvakeCharacterHomePanelProps {
 
 /** The brief's box height (design height units) beyond which it scrolls. */
 export const BRIEF_MAX_HEIGHT_H = 129;
+const MIN_THUMB_PX = 18;
 
 /** Whether the brief, `briefHeight` px high, is cut off in a box of `limit` px. */
 export function isBriefCutOff(briefHeight: number, limit: number): boolean {
@@ -30,6 +31,26 @@ export function hasMoreBelow(
 ): boolean {
   if (!scroll) return true;
   return scroll.scrollHeight - scroll.clientHeight - 0.5 > scroll.scrollTop;
+}
+
+/** The thumb's length and place along the track, in px, for a scroll view's metrics. */
+export function thumbGeometry(scroll: { scrollTop: number; scrollHeight: number; clientHeight: number }): {
+  top: number;
+  height: number;
+} {
+  const track = scroll.clientHeight;
+  if (!(scroll.scrollHeight > 0) || scroll.scrollHeight <= track) return { top: 0, height: track };
+  const height = Math.max(MIN_THUMB_PX, (track * track) / scroll.scrollHeight);
+  const range = scroll.scrollHeight - track;
+  const top = (Math.min(Math.max(scroll.scrollTop, 0), range) / range) * (track - height);
+  return { top, height };
+}
+
+function placeThumb(el: HTMLElement, thumb: HTMLElement | null): void {
+  if (!thumb) return;
+  const { top, height } = thumbGeometry(el);
+  thumb.style.height = `${height}px`;
+  thumb.style.transform = `translateY(${top}px)`;
 }
 
 function ChatBubbleIcon() {
@@ -55,6 +76,7 @@ export function NorvakeCharacterHomePanel({
   const p = metrics.width - metrics.w(32);
   const limit = metrics.h(BRIEF_MAX_HEIGHT_H);
   const briefRef = useRef<HTMLDivElement>(null);
+  const thumbRef = useRef<HTMLDivElement>(null);
   const [cutOff, setCutOff] = useState(false);
   const [moreBelow, setMoreBelow] = useState(false);
 
@@ -65,15 +87,31 @@ export function NorvakeCharacterHomePanel({
     if (!el) return;
     const probe = el.cloneNode(true) as HTMLElement;
     probe.style.cssText +=
-      ';position:absolute;visibility:hidden;height:auto;max-height:none;overflow:visible;';
-    probe.style.width = `${el.clientWidth || p}px`;
+      ';position:absolute;visibility:hidden;height:auto;max-height:none;overflow:visible;padding:0;';
+    probe.style.width = `${p}px`;
     el.parentElement?.appendChild(probe);
     const height = probe.getBoundingClientRect().height;
     probe.remove();
-    const next = isBriefCutOff(height, limit);
-    setCutOff(next);
-    setMoreBelow(next ? hasMoreBelow(el.scrollHeight > 0 ? el : null) : false);
+    setCutOff(isBriefCutOff(height, limit));
   }, [brief, limit, p]);
+
+  // Once the cut height is on the box: is there more below, and where the drawn thumb sits.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new brief or size changes what the effect measures
+  useLayoutEffect(() => {
+    const el = briefRef.current;
+    if (!el || !cutOff) {
+      setMoreBelow(false);
+      return;
+    }
+    setMoreBelow(hasMoreBelow(el));
+    placeThumb(el, thumbRef.current);
+  }, [cutOff, brief, limit, p]);
+
+  const onBriefScroll = (el: HTMLElement) => {
+    placeThumb(el, thumbRef.current);
+    const next = hasMoreBelow(el);
+    if (next !== moreBelow) setMoreBelow(next);
+  };
 
   const trimmedUrl = imageUrl.trim();
   const side = `${p}px`;
@@ -103,92 +141,28 @@ export function NorvakeCharacterHomePanel({
             {NumberUtils.format(totalChatCount)}
           </span>
         </div>
-        <div
-          ref={briefRef}
-          className={[
-            styles.brief,
-            cutOff ? styles.briefScroll : '',
-            cutOff && moreBelow ? styles.fade : '',
-          ].join(' ')}
-          style={cutOff ? { height: limit } : undefined}
-          data-panel-brief={cutOff ? (moreBelow ? 'cut-fade' : 'cut') : 'whole'}
-          onScroll={(e) => {
-            if (!cutOff) return;
-            const next = hasMoreBelow(e.currentTarget);
-            if (next !== moreBelow) setMoreBelow(next);
-          }}
-        >
-          {brief}
-        </div>
+        {cutOff ? (
+          <div className={styles.briefBox} style={{ height: limit }}>
+            <div
+              ref={briefRef}
+              className={[styles.brief, styles.briefScroll, moreBelow ? styles.fade : ''].join(' ')}
+              data-panel-brief={moreBelow ? 'cut-fade' : 'cut'}
+              onScroll={(e) => onBriefScroll(e.currentTarget)}
+            >
+              {brief}
+            </div>
+            {/* Drawn: a touch phone's overlay scrollbar would hide itself. */}
+            <div className={styles.track} aria-hidden data-panel-scrollbar="">
+              <div ref={thumbRef} className={styles.thumb} />
+            </div>
+          </div>
+        ) : (
+          <div ref={briefRef} className={styles.brief} data-panel-brief="whole">
+            {brief}
+          </div>
+        )}
         <div className={styles.note}>{tr('aiContentDisclaimerNote')}</div>
       </div>
-    </div>
-  );
-}
-
-const SWITCH_MS = 250;
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
-
-/**
- * Swaps the character panel in and out: it grows from its top edge while fading in and
- * shrinks back while fading out; the last panel stays on screen until it has gone.
- */
-export function InlineCharacterPanelSwitcher({ children }: { children: ReactNode | null }) {
-  const open = children !== null && children !== undefined && children !== false;
-  const [shown, setShown] = useState<ReactNode | null>(open ? children : null);
-  const boxRef = useRef<HTMLDivElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    if (open) {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-      setShown(children);
-    } else if (shown !== null && !timer.current) {
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        setShown(null);
-      }, SWITCH_MS);
-    }
-  }, [open, children, shown]);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a newly shown panel is measured again
-  useLayoutEffect(() => {
-    const el = boxRef.current;
-    if (!el) return;
-    const full = el.scrollHeight;
-    if (open) {
-      el.style.transition = 'none';
-      el.style.height = el.style.height === '' ? '0px' : el.style.height;
-      el.style.opacity = el.style.opacity === '' ? '0' : el.style.opacity;
-      void el.offsetHeight;
-      el.style.transition = `height ${SWITCH_MS}ms ${EASE_OUT_CUBIC}, opacity ${SWITCH_MS}ms ${EASE_OUT_CUBIC}`;
-      el.style.height = `${full}px`;
-      el.style.opacity = '1';
-    } else {
-      el.style.transition = `height ${SWITCH_MS}ms ${EASE_IN_CUBIC}, opacity ${SWITCH_MS}ms ${EASE_IN_CUBIC}`;
-      el.style.height = '0px';
-      el.style.opacity = '0';
-    }
-  }, [open, shown]);
-
-  if (shown === null) return <div key="character-home-panel-empty" data-key="character-home-panel-empty" />;
-  return (
-    <div
-      ref={boxRef}
-      key="character-home-panel"
-      className={styles.switcher}
-      data-panel-switcher={open ? 'open' : 'closing'}
-    >
-      {open ? children : shown}
     </div>
   );
 }

@@ -18,7 +18,6 @@ import { isOwnCharacter, type MessageMenuRequest } from '../../../../chat/chat_p
 import { styleConfigOf } from '../../../../chat/chat_page_style_config';
 import { ChatUserAvatar } from '../../../../chat/views/chat_user_avatar';
 import { MsgMarkdownBody } from '../../../../chat/views/msg_markdown_body';
-import { NorvakeCharacterHomePanel } from '../../../../chat/views/norvake_character_home_panel';
 import { useLongPress } from '../../../../chat/views/use_long_press';
 import { ValueNotifier } from '../../../../chat/views/value_notifier';
 import { AppConfig } from '../../../../config/app_config';
@@ -41,6 +40,7 @@ import { ScreenScale } from '../../../../toolkit/screen_scale';
 import { TrackEventConst } from '../../../../track/track_event_const';
 import { UserManager } from '../../../../user/user_manager';
 import { ReportPage } from '../character/report/report_page';
+import { NorvakeCharacterHomePanel } from './norvake_character_home_panel';
 import { NorvakeChatInspirationWidget } from './norvake_chat_inspiration_widget';
 import { showNorvakeChatInterceptDialog } from './norvake_chat_intercept_dialog';
 import styles from './norvake_chat_layout.module.css';

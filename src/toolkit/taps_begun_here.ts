@@ -1,0 +1,24 @@
+import { type MouseEvent, useRef } from 'react';
+
+export interface TapsBegunHereHandlers {
+  onPointerDownCapture: () => void;
+  onClickCapture: (e: MouseEvent) => void;
+}
+
+/**
+ * For a layer that opens under a finger (a long-press menu): the click of that finger
+ * lifting over it is dropped, so only taps that began on the layer reach its children.
+ */
+export function useTapsBegunHere(): TapsBegunHereHandlers {
+  const pressedHere = useRef(false);
+  return {
+    onPointerDownCapture: () => {
+      pressedHere.current = true;
+    },
+    onClickCapture: (e) => {
+      if (pressedHere.current) return;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+  };
+}
