@@ -140,6 +140,8 @@ test('a long brief opens cut with its fade and a drawn scrollbar; scrolled to it
 }) => {
   await longBrief();
   await openApp(page, backend.base);
+  // No ads between the openings.
+  await page.evaluate(() => __norvakeTest.scriptChatAds({ intercept: false }));
   await openChat(page);
   const panel = page.locator('[data-character-home-panel]');
   const brief = panel.locator('[data-panel-brief]');
@@ -160,7 +162,13 @@ test('a long brief opens cut with its fade and a drawn scrollbar; scrolled to it
   await expect(brief).toHaveAttribute('data-panel-brief', 'cut');
   const end = (await track.locator('div').boundingBox())!;
   expect(end.y + end.height).toBeCloseTo(trackBox.y + trackBox.height, 0);
+  // In German, opened again (folded now) from the title.
+  await page.evaluate(() => history.back());
+  await expect(chatPage(page)).toHaveCount(0);
   await page.evaluate(() => __norvakeTest.setLocale('de'));
+  await openChat(page);
+  await page.locator('[data-chat-title]').tap();
+  await expect(brief).toHaveAttribute('data-panel-brief', 'cut-fade');
   await shot(page, 'long_brief_de');
 });
 
