@@ -202,15 +202,26 @@ export function ChatPageMessageList<T extends { key: string }>({
           return;
         }
         // The end is read on every frame: a streaming reply may still grow meanwhile.
+        let placed = from;
+        let taken = false;
         scrolling.current = runTween({
           from: 0,
           to: 1,
           duration: SCROLL_TO_NEWEST_MS,
           curve: Curves.easeOut,
           onUpdate: (progress) => {
+            // Moved by someone else since the last frame (a scrollbar, the keys): theirs it is.
+            if (Math.abs(el.scrollTop - placed) > 1) {
+              taken = true;
+              stopScrolling();
+              captureAnchor();
+              return;
+            }
             el.scrollTop = from + (el.scrollHeight - el.clientHeight - from) * progress;
+            placed = el.scrollTop;
           },
           onDone: () => {
+            if (taken) return;
             scrolling.current = null;
             stuck.current = true;
             place();
@@ -218,7 +229,7 @@ export function ChatPageMessageList<T extends { key: string }>({
         });
       },
     }),
-    [place, stopScrolling],
+    [place, stopScrolling, captureAnchor],
   );
 
   const [start, end] = range;

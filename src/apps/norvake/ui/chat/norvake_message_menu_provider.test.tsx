@@ -95,10 +95,13 @@ describe('message menu', () => {
   it('the finger that long-pressed the bubble lifts over it without closing it or picking an item', () => {
     const request = open();
     // Its press began on the bubble below: only the lift's click reaches the menu.
-    fireEvent.click(screen.getByRole('menuitem', { name: 'chatPage_delete' }));
-    fireEvent.click(document.querySelector('[data-message-menu]') as HTMLElement);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'chatPage_delete' }), { detail: 1 });
+    fireEvent.click(document.querySelector('[data-message-menu]') as HTMLElement, { detail: 1 });
     expect(menuOpen()).toBe(true);
     expect(request.onDelete).not.toHaveBeenCalled();
+    // The keyboard's Enter on an item still picks it.
+    fireEvent.click(screen.getByRole('menuitem', { name: 'chatPage_delete' }), { detail: 0 });
+    expect(request.onDelete).toHaveBeenCalledTimes(1);
   });
 
   it.each([
