@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, type Frame, type Page, test } from '@playwright/test';
+import { settled } from './page_support';
 import { EMPTY_STORAGE } from './storage';
 
 // Every test here starts at the first launch, where the welcome sheet shows.
@@ -310,7 +311,7 @@ test.describe('web page bridge', () => {
       await hook(page, 'openWebView', `${base}/eula/index.html?lang=5`, 'End User License Agreement');
       const frame = page.frameLocator('[data-route="WebViewPage"] iframe');
       await expect(frame.locator('h1')).toHaveText('End User License Agreement');
-      await page.waitForTimeout(300);
+      await settled(page);
       await page.screenshot({ path: 'test-results/webview-agreement-links.png' });
       await frame.getByRole('link', { name: 'Privacy Policy' }).tap();
       await expect(frame.locator('h1')).toHaveText('Privacy Policy');
@@ -338,6 +339,7 @@ test.describe('web page bridge', () => {
       const loading = webPage(page).locator('[data-webview-loading]');
       await expect(frame.locator('h1')).toHaveText('End User License Agreement');
       await expect(loading).toHaveCount(0);
+      await settled(page);
       await frame.getByRole('link', { name: 'Privacy Policy' }).tap();
       await expect(loading).toBeVisible();
       release();
@@ -352,6 +354,8 @@ test.describe('web page bridge', () => {
       await hook(page, 'openWebView', `${otherOrigin}/links/1`, 'Links');
       const frame = page.frameLocator('iframe[title="Links"]');
       await expect(frame.locator('h1')).toHaveText('Page 1');
+      // The page has slid in: a tap inside the frame lands where it is aimed.
+      await settled(page);
       for (const n of [2, 3]) {
         await frame.getByRole('link', { name: 'Next' }).tap();
         await expect(frame.locator('h1')).toHaveText(`Page ${n}`);
@@ -369,6 +373,8 @@ test.describe('web page bridge', () => {
       await launchPastWelcome(page);
       await hook(page, 'openWebView', `${otherOrigin}/links/1`, 'Links');
       const frame = page.frameLocator('iframe[title="Links"]');
+      await expect(frame.locator('h1')).toHaveText('Page 1');
+      await settled(page);
       await frame.getByRole('link', { name: 'Next' }).tap();
       await expect(frame.locator('h1')).toHaveText('Page 2');
       await webPage(page).getByRole('button', { name: 'Back' }).tap();

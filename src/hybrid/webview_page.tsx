@@ -34,7 +34,7 @@ export interface WebViewPageProps {
 export const TIPS_QUERY_PARAMETER = '__tips__';
 
 /** How long closing waits for the frame to step back to its first page before it closes anyway. */
-export const REWIND_TIMEOUT_MS = 800;
+const REWIND_TIMEOUT_MS = 800;
 
 /** `url` with `__tips__=1` (replacing one already there, keeping the other parameters); unparsable addresses stay as they are. */
 export function withTipsParameter(url: string): string {
