@@ -15,16 +15,14 @@ import { FirebaseAnalytics } from './platform/vendors/firebase_analytics';
 import { Firebase } from './platform/vendors/firebase_core';
 import { FirebaseCrashlytics } from './platform/vendors/firebase_crashlytics';
 import { ScreenProtection } from './router/screen_protection';
-import {
-  AppActiveDurationTracker,
-  AppLifecycleTracker,
-  AppsFlyerManager,
-  EventDotReport,
-  LumoTrack,
-} from './standins/tracking';
 import { ToolkitError } from './toolkit/toolkit_error';
 import { AdLogConsole } from './tools/ad_log_console';
 import { DeviceInfoHelper } from './tools/device_info_helper';
+import { AppActiveDurationTracker } from './track/app_active_duration_tracker';
+import { AppLifecycleTracker } from './track/app_lifecycle_tracker';
+import { AppsFlyerManager } from './track/appsflyer_manager';
+import { EventDotReport } from './track/event_dot_report';
+import { LumoTrack } from './track/lumo_track';
 
 /** Records the start and the end of each step; an awaited step ends before the next starts. */
 function trace(calls: string[]) {

@@ -2,9 +2,9 @@ import type { Int } from '../network/json';
 import { debugPrint } from '../platform/debug_print';
 import { platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
-import { AppsflyerStatistics } from '../standins/chat_report_attribution';
-import { FirebaseAnalyticsEvents } from '../standins/chat_report_firebase';
+import { FirebaseAnalytics } from '../platform/vendors/firebase_analytics';
 import { DeviceInfoHelper } from '../tools/device_info_helper';
+import { AppsflyerStatistics } from '../track/appsflyer_statistics';
 import { UserManager } from '../user/user_manager';
 import { isSameLocalDay, localDayIso, nextLocalDay, parseLocalDay } from './local_day';
 
@@ -69,7 +69,7 @@ const defaultDeps: ChatReportDeps = {
   now: () => new Date(),
   deviceId: () => DeviceInfoHelper.getUUID(),
   reportAttribution: (type, params) => AppsflyerStatistics.instance.logEventWithActionType(type, params),
-  logFirebaseEvent: (name, params) => FirebaseAnalyticsEvents.logEvent(name, params),
+  logFirebaseEvent: (name, params) => FirebaseAnalytics.instance.logEvent(name, params),
   userIsNew: () => UserManager.instance.userDetail?.isNew ?? null,
   print: (message) => debugPrint(message),
 };

@@ -14,9 +14,9 @@ import { useLocale } from '../l10n/localization_scope';
 import { tr } from '../l10n/tr';
 import type { SessionListItem } from '../network/model/session_list';
 import { AppRouter, type CloseRoute } from '../router/app_router';
-import { ChatTabTrackEvents } from '../standins/chat_tab_track_events';
 import { definePage } from '../toolkit/page';
 import { useScreenScale } from '../toolkit/screen_scale';
+import { TrackEventConst } from '../track/track_event_const';
 import styles from './chat_tab.module.css';
 import type { ChatTabProvider } from './chat_tab_provider';
 import { ChatTabStatus, ChatTabViewModel } from './chat_tab_view_model';
@@ -165,7 +165,7 @@ export const ChatTab = definePage(
     };
 
     const onSlideStart = (controller: SwipeToDeleteController) => {
-      ChatTabTrackEvents.JUQ_003.send();
+      TrackEventConst.JUQ_003.send();
       if (openSwipe.current && openSwipe.current !== controller) openSwipe.current.close();
       openSwipe.current = controller;
     };
@@ -188,10 +188,10 @@ export const ChatTab = definePage(
       vm.trackDeleteClick();
       const confirmed = await provider.showDeleteConfirm(AppRouter.currentContext);
       if (confirmed !== true) {
-        ChatTabTrackEvents.JUQ_007.send();
+        TrackEventConst.JUQ_007.send();
         return;
       }
-      ChatTabTrackEvents.JUQ_006.send();
+      TrackEventConst.JUQ_006.send();
       if (!mounted.current) return;
       let closeWaiting: CloseRoute<void> | null = null;
       void AppRouter.showDialog<void>(
@@ -206,7 +206,7 @@ export const ChatTab = definePage(
     };
 
     const goExplore = () => {
-      ChatTabTrackEvents.JUQ_001.send();
+      TrackEventConst.JUQ_001.send();
       onGoExplore();
     };
 

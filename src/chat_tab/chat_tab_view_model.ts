@@ -11,8 +11,8 @@ import {
   SessionListRequest,
 } from '../network/model/session_list';
 import { debugPrint } from '../platform/debug_print';
-import { ChatTabTrackEvents } from '../standins/chat_tab_track_events';
 import { NetworkErrorHelper } from '../tools/network_error_helper';
+import { TrackEventConst } from '../track/track_event_const';
 import { UserManager } from '../user/user_manager';
 
 export const ChatTabStatus = {
@@ -152,12 +152,12 @@ export class ChatTabViewModel extends SafeChangeNotifier {
   }
 
   trackResume(): void {
-    ChatTabTrackEvents.JUQ_002.send({ chat_null: this.sessions.length === 0 ? 1 : 2 });
+    TrackEventConst.JUQ_002.send({ chat_null: this.sessions.length === 0 ? 1 : 2 });
   }
 
   trackDeleteClick(): void {
-    ChatTabTrackEvents.JUQ_004.send();
-    ChatTabTrackEvents.JUQ_005.send();
+    TrackEventConst.JUQ_004.send();
+    TrackEventConst.JUQ_005.send();
   }
 
   private userChanged(uid: string | null): boolean {

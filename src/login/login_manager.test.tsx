@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginPageArgs } from '../config/widget_factory';
+import { LocaleSwitch } from '../platform/app_locale_services';
 import { AppRouter } from '../router/app_router';
-import { LocaleSwitch } from '../standins/login_app_services';
 import type { NavigatorState } from '../toolkit/navigator';
 import { Route } from '../toolkit/route';
 import {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CommonParams } from '../network/common_params';
-import { AnalyticsUserId } from '../standins/login_app_services';
+import { AnalyticsUserId } from '../platform/app_locale_services';
 import {
   apiError,
   FakeAccountBackend,

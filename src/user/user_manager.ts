@@ -12,10 +12,10 @@ import { GetUserSessionRequest } from '../network/model/get_user_session';
 import { PassportSubmitOauthLoginRequest } from '../network/model/passport_submit_oauth_login';
 import { SendEmailCodeRequest } from '../network/model/send_email_code';
 import { UserDetailRequest, UserDetailResponse } from '../network/model/user_detail';
+import { AnalyticsUserId } from '../platform/app_locale_services';
 import { debugPrint } from '../platform/debug_print';
 import { platform } from '../platform/platform';
 import { AppRouter } from '../router/app_router';
-import { AnalyticsUserId } from '../standins/login_app_services';
 import { DeviceInfoHelper } from '../tools/device_info_helper';
 
 /** How the session start ended; the splash page goes on only after `success`. */

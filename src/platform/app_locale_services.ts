@@ -1,4 +1,4 @@
-import { debugPrint } from '../platform/debug_print';
+import { debugPrint } from './debug_print';
 
 /**
  * The interface-locale switch the login calls (wired to the localisation layer at
