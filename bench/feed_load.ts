@@ -15,6 +15,8 @@ export interface FeedLoadOptions {
   warmupMs?: number;
   durationMs?: number;
   runs?: number;
+  /** The project whose backend is started (another checkout, to compare); default this one. */
+  root?: string;
   print?: (line: string) => void;
 }
 
@@ -51,8 +53,7 @@ interface RunningServer {
 }
 
 /** The backend as production runs it: its own process, a database file, no test mode. */
-async function startServerProcess(dataFile: string): Promise<RunningServer> {
-  const root = join(import.meta.dirname, '..');
+async function startServerProcess(root: string, dataFile: string): Promise<RunningServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: '0', NORVAKE_DATA: dataFile, NORVAKE_TEST_MODE: '' },
@@ -146,7 +147,10 @@ export async function benchFeedLoad(options: FeedLoadOptions = {}): Promise<Feed
   const connections = options.connections ?? 50;
   const print = options.print ?? console.log;
   const dir = mkdtempSync(join(tmpdir(), 'norvake-bench-feed-'));
-  const server = await startServerProcess(join(dir, 'norvake.db'));
+  const server = await startServerProcess(
+    options.root ?? join(import.meta.dirname, '..'),
+    join(dir, 'norvake.db'),
+  );
   const pool = new Pool(server.origin, { connections, pipelining: 1 });
   try {
     const cookies = await guestCookies(pool, connections);
@@ -176,4 +180,4 @@ export async function benchFeedLoad(options: FeedLoadOptions = {}): Promise<Feed
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await benchFeedLoad();
+if (import.meta.url === `file://${process.argv[1]}`) await benchFeedLoad({ root: process.argv[2] });
