@@ -68,7 +68,7 @@ export async function benchWireBytes(print: (line: string) => void = console.log
     const chunks: WireChunk[] = [];
     for (const { id, bytes } of finished) {
       const t = tracked.get(id);
-      if (!t || t.type !== 'Script' || !t.url.startsWith(server.base)) continue;
+      if (t?.type !== 'Script' || !t.url.startsWith(server.base)) continue;
       const file = new URL(t.url).pathname.replace(/^\//, '');
       chunks.push({
         file,

@@ -107,8 +107,9 @@ export function acceptedEncodings(header: string | null): ContentEncoding[] {
     if (!name) continue;
     let weight = 1;
     for (const p of params) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
-      if (m) weight = Number(m[1]);
+      const [key, value = ''] = p.split('=').map((x) => x.trim());
+      // A weight that does not read as one refuses the encoding rather than guess.
+      if (key === 'q') weight = /^[0-9.]+$/.test(value) ? Number(value) : 0;
     }
     q.set(name.trim(), Number.isFinite(weight) ? weight : 0);
   }
