@@ -32,8 +32,12 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
  * JavaScript on the wire from opening the app until the first chat takes input, as
  * Chromium receives it from the backend (compression and headers included).
  */
-export async function benchWireBytes(print: (line: string) => void = console.log): Promise<WireBytesResult> {
-  const dist = join(import.meta.dirname, '..', 'dist');
+export async function benchWireBytes(
+  options: { distDir?: string; print?: (line: string) => void } = {},
+): Promise<WireBytesResult> {
+  const print = options.print ?? console.log;
+  // Another build (an older checkout's dist/) may be measured to compare.
+  const dist = options.distDir ?? join(import.meta.dirname, '..', 'dist');
   const server = await startTestServer({ distDir: dist });
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
   try {
@@ -95,4 +99,4 @@ export async function benchWireBytes(print: (line: string) => void = console.log
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await benchWireBytes();
+if (import.meta.url === `file://${process.argv[1]}`) await benchWireBytes({ distDir: process.argv[2] });
