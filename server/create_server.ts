@@ -12,7 +12,7 @@ import { ApiRegistry, type AppEnv, type ServerRuntime } from './http/api_registr
 import { deployJson } from './http/deploy_json';
 import { errorEnvelope, jsonResponse } from './http/envelope';
 import { FORM_BODY_LIMIT } from './http/request_body';
-import { fileResponse, findStaticFile } from './http/static_files';
+import { fileRequest, fileResponse, findStaticFile } from './http/static_files';
 import { bindsEveryInterface } from './options';
 import { Store } from './state/store';
 
@@ -228,7 +228,7 @@ export function createServer(options: ServerOptions = {}): NorvakeServer {
     if (!found) return errorEnvelope(404, 'unknown path', 404);
     // Vite's own output under assets/ carries a content hash; copied public files do not.
     const hashed = found.relPath.startsWith('assets/') && !existsSync(join(publicDir, found.relPath));
-    return fileResponse(found, method, { 'cache-control': hashed ? LONG_CACHE : NO_CACHE });
+    return fileResponse(found, fileRequest(c.req.raw), { 'cache-control': hashed ? LONG_CACHE : NO_CACHE });
   });
 
   const webApp = new Hono<AppEnv>();
@@ -249,7 +249,7 @@ export function createServer(options: ServerOptions = {}): NorvakeServer {
         headers: { 'content-type': 'text/plain', ...headers },
       });
     }
-    return fileResponse(found, method, { 'cache-control': NO_CACHE, ...headers });
+    return fileResponse(found, fileRequest(c.req.raw), { 'cache-control': NO_CACHE, ...headers });
   });
 
   const makeServer = (fetchApp: Hono<AppEnv>): Server =>

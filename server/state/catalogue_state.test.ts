@@ -3,9 +3,11 @@ import { removeAccountData } from './account_data';
 import {
   addCharacter,
   characterById,
+  charactersByIds,
   NEXT_CHARACTER_ID,
   parseCharacterId,
   publicCharacters,
+  publicIdsByChats,
   recordSceneFeedback,
   removeCharacter,
   seedCharacters,
@@ -47,6 +49,32 @@ describe('seeded catalogue', () => {
       characters.filter((c) => c.visibility === 'public').map((c) => c.id),
     );
     expect(characterById(db, 9007199254740993n)?.name).toBe('The Archivist');
+  });
+});
+
+describe('charactersByIds', () => {
+  it('finds each stored id once, big ids exact, and skips unknown or malformed ones', () => {
+    const db = seededDb();
+    const found = charactersByIds(db, ['9007199254740993', '100001', '9007199254740992', 'x', '0', '100001']);
+    expect([...found.keys()].sort()).toEqual(['100001', '9007199254740993']);
+    expect(found.get('9007199254740993')).toEqual(characterById(db, '9007199254740993'));
+    expect(charactersByIds(db, []).size).toBe(0);
+  });
+});
+
+describe('publicIdsByChats', () => {
+  it('orders public characters by chats, ties by numeric id, private ones left out', () => {
+    const db = seededDb();
+    const most = 2_000_000_000;
+    for (const id of ['9007199254740993', '100003', '100002']) {
+      db.run('UPDATE characters SET chat_count = ? WHERE id = ?', most, BigInt(id));
+    }
+    db.run('UPDATE characters SET chat_count = ? WHERE id = ?', most + 1, 100_004n);
+    db.run("UPDATE characters SET chat_count = ?, visibility = 'private' WHERE id = ?", most + 2, 100_005n);
+    const ids = publicIdsByChats(db);
+    expect(ids.slice(0, 4)).toEqual(['100004', '100002', '100003', '9007199254740993']);
+    expect(ids).not.toContain('100005');
+    expect(new Set(ids)).toEqual(new Set(publicCharacters(db).map((c) => c.id)));
   });
 });
 

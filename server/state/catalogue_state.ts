@@ -3,7 +3,7 @@ import { SEED_CHARACTERS } from './catalogue/seed_characters';
 import { SEED_TAGS } from './catalogue/seed_tags';
 import { defineCounter, defineSeed, peekCounter, setCounter } from './collections';
 import { keepNewestRows, RecordTable } from './record_table';
-import { idParam, type Sql } from './sql';
+import { idParam, idText, type Sql } from './sql';
 
 /** 1 public, 2 persona, 3 private on the wire. */
 export type CharacterVisibility = 'public' | 'persona' | 'private';
@@ -230,6 +230,28 @@ export function characterById(db: Sql, id: string | number | bigint): CatalogueC
   return key === undefined ? undefined : characters.first(db, 'WHERE id = ?', idParam(key));
 }
 
+/** The characters of those ids that exist, by id: one query for a whole page of cards. */
+export function charactersByIds(db: Sql, ids: readonly string[]): Map<string, CatalogueCharacter> {
+  const keys = ids.flatMap((id) => parseCharacterId(id) ?? []);
+  const found = new Map<string, CatalogueCharacter>();
+  if (keys.length === 0) return found;
+  // The ids travel as one bound JSON array, so every page size shares one statement.
+  for (const c of characters.select(
+    db,
+    'WHERE id IN (SELECT value FROM json_each(?))',
+    `[${keys.join(',')}]`,
+  ))
+    found.set(c.id, c);
+  return found;
+}
+
+/** Ids of the characters anyone may find, most talked-to first, then by id. */
+export function publicIdsByChats(db: Sql): string[] {
+  return db
+    .all("SELECT id FROM characters WHERE visibility = 'public' ORDER BY chat_count DESC, id")
+    .map((r) => idText(r.id));
+}
+
 /** Characters anyone may find, in stored order. */
 export function publicCharacters(db: Sql): CatalogueCharacter[] {
   return characters.select(db, "WHERE visibility = 'public'");
@@ -252,8 +274,13 @@ export function tagById(db: Sql, id: number): CatalogueTag | undefined {
   return Number.isSafeInteger(id) ? tags.first(db, 'WHERE id = ?', id) : undefined;
 }
 
-export function tagsOf(db: Sql, character: CatalogueCharacter): CatalogueTag[] {
-  return character.tagIds.flatMap((id) => tagById(db, id) ?? []);
+/** The character's tags; `known` (every tag by id, read once for a page) saves a query per tag. */
+export function tagsOf(
+  db: Sql,
+  character: CatalogueCharacter,
+  known?: ReadonlyMap<number, CatalogueTag>,
+): CatalogueTag[] {
+  return character.tagIds.flatMap((id) => (known ? known.get(id) : tagById(db, id)) ?? []);
 }
 
 /** The tag of that name (case-insensitive), made when missing. */

@@ -20,11 +20,13 @@ function bindable(value: SqlParam): string | number | bigint | Uint8Array | null
   return value;
 }
 
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
 function readable(row: Row): Row {
   for (const key of Object.keys(row)) {
     const v = row[key];
-    if (typeof v === 'bigint' && v >= BigInt(Number.MIN_SAFE_INTEGER) && v <= BigInt(Number.MAX_SAFE_INTEGER))
-      row[key] = Number(v);
+    if (typeof v === 'bigint' && v >= MIN_SAFE && v <= MAX_SAFE) row[key] = Number(v);
   }
   return row;
 }

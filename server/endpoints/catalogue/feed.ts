@@ -2,12 +2,10 @@ import { randomBytes } from 'node:crypto';
 import type { ApiContext } from '../../http/api_registry';
 import {
   allTags,
-  type CatalogueCharacter,
-  characterById,
+  charactersByIds,
   dislikedCharacterIds,
-  publicCharacters,
+  publicIdsByChats,
 } from '../../state/catalogue_state';
-import type { Sql } from '../../state/sql';
 import type { Store } from '../../state/store';
 import { intParam, pageParam, pageSizeParam } from './params';
 import { feedItemRecord, sceneTagRecord } from './records';
@@ -24,20 +22,6 @@ const snapshotsByStore = new WeakMap<Store, Map<string, FeedSnapshot>>();
 
 export function newSid(prefix: string): string {
   return `${prefix}${randomBytes(8).toString('hex')}`;
-}
-
-/** Numeric order of decimal ids, without parsing them. */
-function compareIds(a: string, b: string): number {
-  return a.length - b.length || (a < b ? -1 : a > b ? 1 : 0);
-}
-
-/** Most talked-to first. */
-export function feedOrder(characters: CatalogueCharacter[]): CatalogueCharacter[] {
-  return [...characters].sort((a, b) => b.chatCount - a.chatCount || compareIds(a.id, b.id));
-}
-
-function offered(db: Sql, disliked: Set<string>): CatalogueCharacter[] {
-  return feedOrder(publicCharacters(db).filter((c) => !disliked.has(c.id)));
 }
 
 /** Whose feed this is: the session's user, else the device, else nobody in particular. */
@@ -61,7 +45,7 @@ function snapshotFor(ctx: ApiContext, fresh: boolean, disliked: Set<string>): Fe
   if (kept && !fresh) return kept;
   const snapshot: FeedSnapshot = {
     sid: newSid('rec'),
-    ids: offered(ctx.db, disliked).map((c) => c.id),
+    ids: publicIdsByChats(ctx.db).filter((id) => !disliked.has(id)),
   };
   if (key !== undefined) {
     byKey.delete(key);
@@ -80,16 +64,18 @@ export function homeFeed(ctx: ApiContext): Record<string, unknown> {
   const snapshot = snapshotFor(ctx, fresh, disliked);
   const start = (page - 1) * pageSize;
   const origin = ctx.runtime.publicOrigin;
-  const list = snapshot.ids.slice(start, start + pageSize).flatMap((id, i) => {
+  const pageIds = snapshot.ids.slice(start, start + pageSize);
+  const characters = charactersByIds(db, pageIds);
+  const tags = allTags(db);
+  const tagsById = new Map(tags.map((t) => [t.id, t]));
+  const list = pageIds.flatMap((id, i) => {
     // Characters hidden, removed or turned down since the first page leave a hole rather than shift the pages.
-    const character = characterById(db, id);
+    const character = characters.get(id);
     if (character?.visibility !== 'public' || disliked.has(id)) return [];
-    return [feedItemRecord(db, character, origin, { pos: start + i + 1, sid: snapshot.sid })];
+    return [feedItemRecord(db, character, origin, { pos: start + i + 1, sid: snapshot.sid }, tagsById)];
   });
   return {
-    tags: allTags(db)
-      .sort((a, b) => a.sort - b.sort)
-      .map(sceneTagRecord),
+    tags: tags.sort((a, b) => a.sort - b.sort).map(sceneTagRecord),
     list,
     recommendList: [],
     isHitWordFilter: 0,

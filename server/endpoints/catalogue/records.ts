@@ -52,8 +52,9 @@ export function feedItemRecord(
   character: CatalogueCharacter,
   origin: string,
   placement: FeedPlacement,
+  knownTags?: ReadonlyMap<number, CatalogueTag>,
 ): Record<string, unknown> {
-  const tags = tagsOf(db, character);
+  const tags = tagsOf(db, character, knownTags);
   return {
     sceneId: characterIdJson(character.id),
     name: character.name,
