@@ -1,12 +1,12 @@
 import { Component, type ErrorInfo, type ReactNode, useEffect, useMemo } from 'react';
 import { AppConfig } from '../config/app_config';
+import { ShakeWrapper } from '../debug/shake_wrapper';
 import { useLocale } from '../l10n/localization_scope';
 import { tr } from '../l10n/tr';
 import { debugPrint } from '../platform/debug_print';
 import { SystemChrome } from '../platform/system_ui';
 import type { ToolkitErrorDetails } from '../platform/vendors/firebase_crashlytics';
 import { AppRouter } from '../router/app_router';
-import { ShakeWrapper } from '../standins/dev_tools';
 import { pageName } from '../toolkit/page';
 import { ToolkitRoot } from '../toolkit/toolkit_root';
 import { AppLifecycleTracker } from '../track/app_lifecycle_tracker';
