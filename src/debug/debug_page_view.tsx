@@ -14,6 +14,7 @@ import styles from './debug_page.module.css';
 import { DebugPageController } from './debug_page_controller';
 import { checkCustomUrl, MSG_ENTER_DOMAIN, MSG_INVALID_URL } from './debug_page_rules';
 import { DesignGalleryPage } from './design_gallery_page';
+import { DevIcon } from './dev_icons';
 import { DebugStreamingAudioPage, LottieGalleryPage } from './dev_lazy_pages';
 import {
   Card,
@@ -115,7 +116,11 @@ function EnvSelectBottomSheet({
                 {env.baseUrl}
               </span>
             </span>
-            {current ? <span className={styles.check}>✓</span> : null}
+            {current ? (
+              <span className={styles.check}>
+                <DevIcon name="check" size={18} />
+              </span>
+            ) : null}
           </button>
         );
       })}
@@ -127,7 +132,11 @@ function EnvSelectBottomSheet({
             {isCustomEnv ? storedCustomUrl : '点击输入自定义域名'}
           </span>
         </span>
-        {isCustomEnv ? <span className={styles.check}>✓</span> : null}
+        {isCustomEnv ? (
+          <span className={styles.check}>
+            <DevIcon name="check" size={18} />
+          </span>
+        ) : null}
       </button>
     </section>
   );
@@ -182,7 +191,9 @@ function EnvCards({ c }: { c: DebugPageController }) {
         <div className={devStyles.row}>
           <p className={`${devStyles.cardTitle} ${devStyles.grow}`}>当前环境</p>
           <span className={styles.hintRight}>点击切换</span>
-          <span className={styles.arrow}>›</span>
+          <span className={styles.arrow}>
+            <DevIcon name="chevron" size={18} />
+          </span>
         </div>
         <div className={styles.envBox}>
           <div className={styles.envName} data-env-name="">
@@ -428,7 +439,9 @@ function DebugPageBody() {
               查看广告 SDK 和中台决策日志
             </span>
           </span>
-          <span className={styles.arrow}>›</span>
+          <span className={styles.arrow}>
+            <DevIcon name="chevron" size={18} />
+          </span>
         </button>
       </Card>
       <SectionTitle>功能测试</SectionTitle>
@@ -451,7 +464,9 @@ function DebugPageBody() {
             <p className={devStyles.cardTitle}>Lottie 动画预览</p>
             <p className={devStyles.note}>预览 assets/lottie 下的 Lottie 动画</p>
           </div>
-          <span className={styles.arrow}>›</span>
+          <span className={styles.arrow}>
+            <DevIcon name="chevron" size={18} />
+          </span>
         </div>
       </button>
     </DevPage>

@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppRouter } from '../router/app_router';
 import { type TextEditingController, useControllerText } from '../toolkit/text_editing_controller';
+import { DevIcon } from './dev_icons';
 import styles from './dev_ui.module.css';
 
 /** The developer tools' plain look: a light page with an app bar, cards and snack bars. */
@@ -71,7 +72,7 @@ export function DevPage({
     <main className={styles.page}>
       <header className={styles.appBar}>
         <button type="button" className={styles.iconButton} aria-label="返回" onClick={() => AppRouter.pop()}>
-          ←
+          <DevIcon name="back" />
         </button>
         <h1 className={styles.appBarTitle}>{title}</h1>
         {actions}
@@ -186,7 +187,7 @@ export function DevField({
             controller.text = '';
           }}
         >
-          ✕
+          <DevIcon name="close" size={16} />
         </button>
       ) : null}
     </label>

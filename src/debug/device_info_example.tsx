@@ -4,6 +4,7 @@ import { debugPrint } from '../platform/debug_print';
 import { definePage } from '../toolkit/page';
 import type { DeviceInfo } from '../tools/device_info';
 import { DeviceInfoHelper } from '../tools/device_info_helper';
+import { DevIcon, type DevIconName } from './dev_icons';
 import { Card, DevPage, devStyles, useSnackBar } from './dev_ui';
 
 export interface InfoItem {
@@ -13,7 +14,7 @@ export interface InfoItem {
 
 export interface InfoSection {
   readonly title: string;
-  readonly icon: string;
+  readonly icon: DevIconName;
   readonly colour: string;
   readonly rows: readonly InfoItem[];
 }
@@ -40,7 +41,7 @@ export function deviceInfoSections(
   return [
     {
       title: '设备信息',
-      icon: '📱',
+      icon: 'phone',
       colour: '#2f6fed',
       rows: [
         { label: '设备型号', value: info.model },
@@ -51,17 +52,17 @@ export function deviceInfoSections(
     },
     {
       title: '系统信息',
-      icon: '⚙',
+      icon: 'settings',
       colour: '#1f8a3b',
       rows: [
         { label: '操作系统', value: 'android' },
         { label: '系统版本', value: info.osVersion },
       ],
     },
-    { title: '屏幕信息', icon: '🖥', colour: '#e08a00', rows: screen },
+    { title: '屏幕信息', icon: 'screen', colour: '#e08a00', rows: screen },
     {
       title: '应用信息',
-      icon: '🧩',
+      icon: 'apps',
       colour: '#8e44ad',
       rows: [
         { label: '应用名称', value: info.appName },
@@ -70,7 +71,7 @@ export function deviceInfoSections(
         { label: '包名', value: info.packageName },
       ],
     },
-    { title: '广告标识符', icon: '📢', colour: '#d93a3f', rows: ads },
+    { title: '广告标识符', icon: 'ad', colour: '#d93a3f', rows: ads },
   ];
 }
 
@@ -161,9 +162,7 @@ function DeviceInfoExampleView() {
         {deviceInfoSections(loaded.info, loaded.idfa, loaded.gaid).map((section) => (
           <Card key={section.title} label={section.title}>
             <div className={devStyles.row}>
-              <span aria-hidden="true" style={{ color: section.colour, fontSize: 18 }}>
-                {section.icon}
-              </span>
+              <DevIcon name={section.icon} colour={section.colour} />
               <p className={devStyles.cardTitle}>{section.title}</p>
             </div>
             <div className={devStyles.divider} />
@@ -189,7 +188,7 @@ function DeviceInfoExampleView() {
                     title="复制"
                     onClick={() => void copy(row.label, row.value)}
                   >
-                    ⧉
+                    <DevIcon name="copy" size={18} />
                   </button>
                 ) : null}
               </div>
@@ -217,7 +216,7 @@ function DeviceInfoExampleView() {
           title="刷新"
           onClick={refresh}
         >
-          ⟳
+          <DevIcon name="refresh" />
         </button>
       }
     >

@@ -2,6 +2,7 @@ import { WebViewPage } from '../hybrid/webview_page';
 import { deploySettings } from '../platform/deploy_settings';
 import { AppRouter } from '../router/app_router';
 import { definePage } from '../toolkit/page';
+import { DevIcon } from './dev_icons';
 import { Card, DevPage, devStyles } from './dev_ui';
 
 export interface HybridEntry {
@@ -76,9 +77,7 @@ function HybridDemoView() {
               <p className={devStyles.cardTitle}>{entry.title}</p>
               <p className={devStyles.note}>{entry.subtitle}</p>
             </div>
-            <span aria-hidden="true" style={{ color: '#9a9da3', fontSize: 18 }}>
-              ›
-            </span>
+            <DevIcon name="chevron" colour="#9a9da3" size={18} />
           </div>
         </button>
       ))}

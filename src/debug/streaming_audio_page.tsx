@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useViewModel } from '../app_ui/view_model';
 import { definePage } from '../toolkit/page';
+import { DevIcon } from './dev_icons';
 import { DevButton, DevPage, devStyles } from './dev_ui';
 import { fmtDuration, StreamingAudioDemo } from './streaming_audio_demo';
 
@@ -43,15 +44,15 @@ function StreamingAudioPageView() {
   return (
     <DevPage title="流式音频播放测试">
       <DevButton disabled={demo.singleFile} onClick={() => void demo._playUrl()}>
-        🎵 测试 URL 播放 (mp3)
+        <DevIcon name="music" size={18} /> 测试 URL 播放 (mp3)
       </DevButton>
       <DevButton disabled={demo.singleFile} onClick={() => void demo._testOggFile()}>
-        🎼 测试 OGG 单文件播放 (第1段)
+        <DevIcon name="track" size={18} /> 测试 OGG 单文件播放 (第1段)
       </DevButton>
       <div className={devStyles.row}>
         <div className={devStyles.grow}>
           <DevButton disabled={demo.streaming} onClick={() => void demo._startStream()}>
-            ▶ 流式播放
+            <DevIcon name="play" size={18} /> 流式播放
           </DevButton>
         </div>
         <div className={devStyles.grow}>
@@ -60,7 +61,7 @@ function StreamingAudioPageView() {
             disabled={!demo.streaming && !demo.player}
             onClick={() => void demo._stopStream()}
           >
-            ■ 停止
+            <DevIcon name="stop" size={18} /> 停止
           </DevButton>
         </div>
       </div>
@@ -80,7 +81,7 @@ function StreamingAudioPageView() {
           className={devStyles.row}
           style={{ padding: '4px 4px 4px 12px', borderBottom: '1px solid #2a2b2e' }}
         >
-          <span aria-hidden="true">⌨</span>
+          <DevIcon name="terminal" size={18} />
           <span className={devStyles.grow} style={{ fontWeight: 700 }}>
             日志
           </span>

@@ -3,6 +3,7 @@ import { useViewModel } from '../app_ui/view_model';
 import { AppRouter } from '../router/app_router';
 import { definePage } from '../toolkit/page';
 import { AdLogPage } from '../tools/ad_log_page';
+import { DevIcon, type DevIconName } from './dev_icons';
 import { Card, DevButton, DevPage, DevSwitch, devStyles, SectionTitle, useSnackBar } from './dev_ui';
 import {
   AD_TYPE_LABEL,
@@ -12,11 +13,11 @@ import {
   TopOnExampleController,
 } from './topon_example_controller';
 
-const TILE: Record<AdType, { icon: string; colour: string }> = {
-  [AdType.splash]: { icon: '🚀', colour: '#e08a00' },
-  [AdType.interstitial]: { icon: '⛶', colour: '#2f6fed' },
-  [AdType.rewarded]: { icon: '🎁', colour: '#8e44ad' },
-  [AdType.banner]: { icon: '▤', colour: '#1f8a3b' },
+const TILE: Record<AdType, { icon: DevIconName; colour: string }> = {
+  [AdType.splash]: { icon: 'launch', colour: '#e08a00' },
+  [AdType.interstitial]: { icon: 'fullscreen', colour: '#2f6fed' },
+  [AdType.rewarded]: { icon: 'gift', colour: '#8e44ad' },
+  [AdType.banner]: { icon: 'stream', colour: '#1f8a3b' },
 };
 
 function TopOnExampleView() {
@@ -42,7 +43,12 @@ function TopOnExampleView() {
         style={{ border: `2px solid ${c.initialized ? '#1f8a3b' : '#e08a00'}`, textAlign: 'center' }}
       >
         <p className={devStyles.cardTitle}>
-          <span aria-hidden="true">{c.initialized ? '✅ ' : 'ℹ️ '}</span>SDK 状态
+          <DevIcon
+            name={c.initialized ? 'check' : 'info'}
+            colour={c.initialized ? '#1f8a3b' : '#e08a00'}
+            size={18}
+          />{' '}
+          SDK 状态
         </p>
         <p style={{ margin: '8px 0 0', overflowWrap: 'anywhere' }} data-topon-status="">
           {c.status}
@@ -72,11 +78,8 @@ function TopOnExampleView() {
                 cursor: 'pointer',
               }}
             >
-              <span
-                aria-hidden="true"
-                style={{ display: 'block', fontSize: 22, color: on ? '#ffffff' : tile.colour }}
-              >
-                {tile.icon}
+              <span style={{ display: 'flex', justifyContent: 'center', marginBottom: 4 }}>
+                <DevIcon name={tile.icon} colour={on ? '#ffffff' : tile.colour} />
               </span>
               {AD_TYPE_LABEL[type]}
             </button>
@@ -104,29 +107,29 @@ function TopOnExampleView() {
         {c.logSwitch ? <p className={devStyles.okNote}>已开启日志采集（关闭不会清空缓冲区）</p> : null}
       </Card>
       <DevButton disabled={off} onClick={() => void c._loadAd()}>
-        ⬇ 加载{label}
+        <DevIcon name="download" size={18} /> 加载{label}
       </DevButton>
       <DevButton disabled={off} onClick={() => void c._showAd()}>
-        ▶ 显示{label}
+        <DevIcon name="play" size={18} /> 显示{label}
       </DevButton>
       <DevButton disabled={off} onClick={() => void c._checkAdLoadStatus()}>
-        ℹ 检查广告状态
+        <DevIcon name="info" size={18} /> 检查广告状态
       </DevButton>
       <DevButton disabled={off} onClick={() => void c._showDebugUI(false)}>
-        🐞 显示调试界面
+        <DevIcon name="bug" size={18} /> 显示调试界面
       </DevButton>
       <DevButton disabled={off} onClick={() => void c._showDebugUI(true)}>
-        🐞 显示Max广告调试界面
+        <DevIcon name="bug" size={18} /> 显示Max广告调试界面
       </DevButton>
-      <DevButton onClick={() => void AppRouter.push(<AdLogPage />)}>📄 广告日志</DevButton>
+      <DevButton onClick={() => void AppRouter.push(<AdLogPage />)}>
+        <DevIcon name="article" size={18} /> 广告日志
+      </DevButton>
 
       <Card label="所有广告位 ID">
         <p className={devStyles.cardTitle}>所有广告位 ID</p>
         {AD_TYPES.map((type) => (
           <div key={type} className={devStyles.row} style={{ marginTop: 8 }}>
-            <span aria-hidden="true" style={{ color: '#1f8a3b' }}>
-              ✓
-            </span>
+            <DevIcon name="check" colour="#1f8a3b" size={16} />
             <span style={{ fontWeight: 700 }}>{AD_TYPE_LABEL[type]}</span>
             <span
               className={`${devStyles.mono} ${devStyles.grow}`}

@@ -1,5 +1,6 @@
 import { definePage } from '../toolkit/page';
 import { LumoTrack } from '../track/lumo_track';
+import { DevIcon, type DevIconName } from './dev_icons';
 import { DevPage, devStyles, useSnackBar } from './dev_ui';
 
 function pad(n: number, width = 2): string {
@@ -15,7 +16,7 @@ export function localIsoString(d: Date): string {
 }
 
 export interface SampleEvent {
-  readonly icon: string;
+  readonly icon: DevIconName;
   readonly colour: string;
   readonly title: string;
   readonly description: string;
@@ -25,7 +26,7 @@ export interface SampleEvent {
 
 export const SAMPLE_EVENTS: readonly SampleEvent[] = [
   {
-    icon: '👁',
+    icon: 'eye',
     colour: '#2f6fed',
     title: '页面浏览埋点',
     description: '记录用户进入某个页面',
@@ -33,7 +34,7 @@ export const SAMPLE_EVENTS: readonly SampleEvent[] = [
     data: () => ({ page_name: 'product_list', page_title: '商品列表', from_page: 'home' }),
   },
   {
-    icon: '👆',
+    icon: 'touch',
     colour: '#1f8a3b',
     title: '按钮点击埋点',
     description: '记录用户点击某个按钮',
@@ -41,7 +42,7 @@ export const SAMPLE_EVENTS: readonly SampleEvent[] = [
     data: () => ({ button_name: 'add_to_cart', button_text: '加入购物车', page_name: 'product_detail' }),
   },
   {
-    icon: '🛍',
+    icon: 'bag',
     colour: '#e08a00',
     title: '商品浏览埋点',
     description: '记录用户浏览商品详情',
@@ -54,7 +55,7 @@ export const SAMPLE_EVENTS: readonly SampleEvent[] = [
     }),
   },
   {
-    icon: '⚙',
+    icon: 'tune',
     colour: '#8e44ad',
     title: '自定义事件',
     description: '发送自定义参数的埋点',
@@ -99,15 +100,13 @@ function TrackerExampleView() {
                 fontSize: 20,
               }}
             >
-              {event.icon}
+              <DevIcon name={event.icon} />
             </span>
             <div className={devStyles.grow}>
               <p className={devStyles.cardTitle}>{event.title}</p>
               <p className={devStyles.note}>{event.description}</p>
             </div>
-            <span aria-hidden="true" style={{ color: event.colour, fontSize: 18 }}>
-              ➤
-            </span>
+            <DevIcon name="send" colour={event.colour} size={18} />
           </div>
         </button>
       ))}

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { DevIcon } from '../debug/dev_icons';
 import { DEFAULT_SNACK_MS, DevPage, devStyles, useSnackBar } from '../debug/dev_ui';
 import { clipboard } from '../platform/clipboard';
 import { definePage } from '../toolkit/page';
@@ -93,7 +94,7 @@ function AdLogPageView() {
             aria-pressed={autoScroll}
             onClick={() => setAutoScroll((v) => !v)}
           >
-            {autoScroll ? '🔒' : '🔓'}
+            <DevIcon name={autoScroll ? 'lock' : 'lockOpen'} />
           </button>
           <button
             type="button"
@@ -101,7 +102,7 @@ function AdLogPageView() {
             aria-label="复制"
             onClick={() => void copy()}
           >
-            ⧉
+            <DevIcon name="copy" />
           </button>
           <button
             type="button"
@@ -109,7 +110,7 @@ function AdLogPageView() {
             aria-label="清空"
             onClick={() => log.clear()}
           >
-            🗑
+            <DevIcon name="delete" />
           </button>
         </>
       }
@@ -129,7 +130,7 @@ function AdLogPageView() {
       </div>
       <div className={styles.search}>
         <span className={styles.searchIcon} aria-hidden="true">
-          ⌕
+          <DevIcon name="search" size={18} />
         </span>
         <input
           className={styles.keyword}
@@ -148,7 +149,7 @@ function AdLogPageView() {
             aria-label="清除关键字"
             onClick={() => setKeyword('')}
           >
-            ✕
+            <DevIcon name="close" size={16} />
           </button>
         ) : null}
       </div>
