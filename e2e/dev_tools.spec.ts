@@ -14,7 +14,10 @@ const SHOTS = 'test-results/dev_tools';
 const LUNA_SCENE = 100001;
 const origin = `http://localhost:${Number(process.env.E2E_PORT ?? 18080)}`;
 
-const stored = (name: string, value: boolean) => ({ name: `nv:${name}`, value: JSON.stringify({ k: 'bool', v: value }) });
+const stored = (name: string, value: boolean) => ({
+  name: `nv:${name}`,
+  value: JSON.stringify({ k: 'bool', v: value }),
+});
 
 test.beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 test.beforeEach(async ({ request }) => {
@@ -67,7 +70,9 @@ function card(page: Page, name: string): Locator {
   return debugPage(page).getByRole('region', { name, exact: true });
 }
 
-test('the version line opens the developer page once; the test preset takes the next request', async ({ page }) => {
+test('the version line opens the developer page once; the test preset takes the next request', async ({
+  page,
+}) => {
   await boot(page);
   const version = await openSettings(page);
   await twoFingerTaps(page, version, 5);
@@ -229,7 +234,9 @@ test('the example pages open from the developer page', async ({ page }) => {
   await shot(page, 'streaming_audio');
   await back();
 
-  await debugPage(page).getByRole('button', { name: /Lottie 动画预览/ }).tap();
+  await debugPage(page)
+    .getByRole('button', { name: /Lottie 动画预览/ })
+    .tap();
   await expect(page.locator('[data-lottie="Dro"] svg')).toBeVisible();
   await expect(page.locator('[data-lottie="Pa"] svg')).toBeVisible();
   await shot(page, 'lottie_gallery');
