@@ -107,15 +107,19 @@ export class AdLogConsole {
   }
 
   /** The stored lines that carry the keyword in any case, in their stored order. */
-  get displayText(): string {
-    if (this.keyword === '') return this.text;
+  get displayLines(): readonly string[] {
+    if (this.keyword === '') return this.lines;
     const needle = this.keyword.toLowerCase();
     const out: string[] = [];
     for (let i = this.head; i < this.storedLines.length; i++) {
       const line = this.storedLines[i];
       if (line.toLowerCase().includes(needle)) out.push(line);
     }
-    return out.join('\n');
+    return out;
+  }
+
+  get displayText(): string {
+    return this.displayLines.join('\n');
   }
 
   /** Restores the switch; installs nothing. */

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DevIcon } from '../debug/dev_icons';
 import { DEFAULT_SNACK_MS, DevPage, devStyles, useSnackBar } from '../debug/dev_ui';
 import { clipboard } from '../platform/clipboard';
@@ -39,6 +39,22 @@ export function useFrameRevision(console: AdLogConsole): number {
     };
   }, [console]);
   return revision;
+}
+
+/** Lines per block of the log: a new line redraws only the last block. */
+export const LOG_BLOCK_LINES = 200;
+
+/** One block of lines; unchanged blocks are skipped, and off-screen ones are not laid out. */
+const LogBlock = memo(function LogBlock({ text }: { text: string }) {
+  return <div className={styles.block}>{text}</div>;
+});
+
+function logBlocks(lines: readonly string[]): string[] {
+  const blocks: string[] = [];
+  for (let i = 0; i < lines.length; i += LOG_BLOCK_LINES) {
+    blocks.push(lines.slice(i, i + LOG_BLOCK_LINES).join('\n'));
+  }
+  return blocks;
 }
 
 function AdLogPageView() {
@@ -155,7 +171,10 @@ function AdLogPageView() {
       </div>
       <div className={styles.divider} />
       <pre ref={scrollRef} className={styles.log} data-ad-log="" data-revision={revision}>
-        {log.displayText}
+        {logBlocks(log.displayLines).map((text, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a block is its place in the log
+          <LogBlock key={i} text={text} />
+        ))}
       </pre>
     </DevPage>
   );
