@@ -205,7 +205,7 @@ test('the example pages open from the developer page', async ({ page }) => {
   await page.locator('[data-route="WebViewPage"]').getByRole('button').first().tap();
   await expect(page.locator('[data-route="WebViewPage"]')).toHaveCount(0);
   await page.getByRole('button', { name: /在线网页/ }).tap();
-  const outside = page.frameLocator('iframe[title="在线网页示例"]');
+  const outside = page.frameLocator('iframe[title="127.0.0.1"]');
   await expect(outside.getByRole('heading', { name: 'Online page' })).toBeVisible();
   await shot(page, 'hybrid_outside');
   await page.locator('[data-route="WebViewPage"]').getByRole('button').first().tap();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { LoadingIndicator } from '../design/dialogs/loading_indicator';
 import { clipboard } from '../platform/clipboard';
 import { debugPrint } from '../platform/debug_print';
 import { definePage } from '../toolkit/page';
@@ -76,15 +77,15 @@ export function deviceInfoSections(
 }
 
 const CODE_EXAMPLE = `// 完整设备信息
-final info = await DeviceInfoHelper.getDeviceInfo();
+const info = await DeviceInfoHelper.getDeviceInfo();
 
 // 精简信息
-final simple = info.toSimpleMap();
+const simple = { uuid: info.uuid, os: info.os, appVersion: info.appVersion };
 
 // 单个字段
-final uuid = await DeviceInfoHelper.getUUID();
-final os = info.os;
-final version = await DeviceInfoHelper.getAppVersion();`;
+const uuid = await DeviceInfoHelper.getUUID();
+const os = info.os;
+const version = await DeviceInfoHelper.getAppVersion();`;
 
 interface Loaded {
   readonly info: DeviceInfo | null;
@@ -141,14 +142,9 @@ function DeviceInfoExampleView() {
   let body: React.ReactNode;
   if (loading)
     body = (
-      <p
-        className={devStyles.note}
-        style={{ textAlign: 'center', marginTop: 40 }}
-        role="progressbar"
-        aria-label="加载中"
-      >
-        ⏳
-      </p>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 40 }}>
+        <LoadingIndicator showBackground ariaLabel="加载中" />
+      </div>
     );
   else if (!loaded.info)
     body = (

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DebugPrint } from '../platform/debug_print';
 import { DeviceInfo } from '../tools/device_info';
 import { deviceInfoSections } from './device_info_example';
+import { siteName } from './hybrid_demo_page';
 import { lottieTitle } from './lottie_gallery_page';
 import { localIsoString, SAMPLE_EVENTS } from './tracker_example';
 
@@ -80,5 +81,15 @@ describe('animation preview', () => {
     ['x/Pa.lottie', 'Pa.lottie'],
   ])('%s is titled %s', (path, title) => {
     expect(lottieTitle(path)).toBe(title);
+  });
+});
+
+describe('outside page title', () => {
+  it.each([
+    ['https://www.example.com/', 'www.example.com'],
+    ['http://127.0.0.1:8082/online.html', '127.0.0.1'],
+    ['not an address', '在线网页'],
+  ])('%s is titled %s', (url, title) => {
+    expect(siteName(url)).toBe(title);
   });
 });

@@ -9,7 +9,7 @@ export interface HybridEntry {
   readonly title: string;
   readonly subtitle: string;
   readonly url: () => string;
-  readonly pageTitle: string;
+  readonly pageTitle: () => string;
   readonly isAsset: boolean;
 }
 
@@ -19,24 +19,33 @@ export const HYBRID_ENTRIES: readonly HybridEntry[] = [
     title: '首页示例',
     subtitle: '完整的功能展示',
     url: () => 'assets/h5/index.html',
-    pageTitle: 'Hybrid 首页',
+    pageTitle: () => 'Hybrid 首页',
     isAsset: true,
   },
   {
     title: '功能测试',
     subtitle: '测试所有 Bridge 功能',
     url: () => 'assets/h5/test.html',
-    pageTitle: 'Bridge 测试',
+    pageTitle: () => 'Bridge 测试',
     isAsset: true,
   },
   {
     title: '在线网页',
     subtitle: '加载在线网页测试',
     url: () => deploySettings().devOnlinePageUrl,
-    pageTitle: '在线网页示例',
+    pageTitle: () => siteName(deploySettings().devOnlinePageUrl),
     isAsset: false,
   },
 ];
+
+/** The outside page's title names its site. */
+export function siteName(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '在线网页';
+  }
+}
 
 const FEATURES = [
   '✅ 双向通信 (Native ↔ H5)',
@@ -68,7 +77,7 @@ function HybridDemoView() {
           className={`${devStyles.card} ${devStyles.tappable}`}
           onClick={() =>
             void AppRouter.push(
-              <WebViewPage url={entry.url()} title={entry.pageTitle} isAsset={entry.isAsset} />,
+              <WebViewPage url={entry.url()} title={entry.pageTitle()} isAsset={entry.isAsset} />,
             )
           }
         >
