@@ -11,6 +11,7 @@ interface Hooks {
   scriptChatAds(options: { intercept: boolean; outcome?: 'rewarded' | 'closedEarly' | 'notShown' }): void;
   chatAdEvents(): string[];
   routeNames(): (string | null)[];
+  setLocale(tag: string): Promise<void>;
 }
 declare const __norvakeTest: Hooks;
 
@@ -81,6 +82,35 @@ async function streamForms(): Promise<Record<string, string>[]> {
   return log.map((e) => e.form);
 }
 
+/** A finger held on the element through the browser's touch input, then lifted. */
+async function holdTouch(page: Page, target: Locator, ms = 800): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to hold');
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 12), id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Gives Luna a brief far longer than the panel's box. */
+async function longBrief(): Promise<string> {
+  const state = (await (await backend.control('GET', '/state')).json()) as {
+    characters: { id: string; brief: string }[];
+  };
+  const brief = Array.from(
+    { length: 14 },
+    (_, i) =>
+      `Night ${i + 1}: Luna charts the sky from her moon-bound observatory and writes down what the stars say.`,
+  ).join(' ');
+  const characters = state.characters.map((c) => (c.id === String(LUNA_SCENE) ? { ...c, brief } : c));
+  const res = await backend.control('POST', '/fixtures', { characters });
+  expect(res.ok).toBe(true);
+  return brief;
+}
+
 /** A conversation of two exchanges, both answered. */
 async function twoExchanges(page: Page): Promise<void> {
   const uid = await openApp(page, backend.base);
@@ -103,6 +133,97 @@ test('a new conversation opens with the character panel under the top bar', asyn
   // A tap into the input folds the panel.
   await page.locator('[data-chat-input]').tap();
   await expect(panel).toHaveCount(0);
+});
+
+test('a long brief opens cut with its fade and a drawn scrollbar; scrolled to its end the fade goes', async ({
+  page,
+}) => {
+  await longBrief();
+  await openApp(page, backend.base);
+  // No ads between the openings.
+  await page.evaluate(() => __norvakeTest.scriptChatAds({ intercept: false }));
+  await openChat(page);
+  const panel = page.locator('[data-character-home-panel]');
+  const brief = panel.locator('[data-panel-brief]');
+  // Before any scroll: cut, with the fade at its bottom.
+  await expect(brief).toHaveAttribute('data-panel-brief', 'cut-fade');
+  const track = panel.locator('[data-panel-scrollbar]');
+  const trackBox = (await track.boundingBox())!;
+  const thumbBox = (await track.locator('div').boundingBox())!;
+  expect(trackBox.width).toBe(4);
+  expect(thumbBox.width).toBe(4);
+  expect(thumbBox.height).toBeGreaterThan(10);
+  expect(thumbBox.height).toBeLessThan(trackBox.height);
+  expect(thumbBox.y).toBeCloseTo(trackBox.y, 0);
+  await shot(page, 'long_brief');
+  await brief.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect(brief).toHaveAttribute('data-panel-brief', 'cut');
+  const end = (await track.locator('div').boundingBox())!;
+  expect(end.y + end.height).toBeCloseTo(trackBox.y + trackBox.height, 0);
+  // In German, opened again (folded now) from the title.
+  await page.evaluate(() => history.back());
+  await expect(chatPage(page)).toHaveCount(0);
+  await page.evaluate(() => __norvakeTest.setLocale('de'));
+  await openChat(page);
+  await page.locator('[data-chat-title]').tap();
+  await expect(brief).toHaveAttribute('data-panel-brief', 'cut-fade');
+  await shot(page, 'long_brief_de');
+});
+
+test('after a second exchange the first message offers no Edit to a held finger', async ({ page }) => {
+  await openApp(page, backend.base);
+  await openChat(page);
+  for (const text of ['First question', 'Second question']) {
+    await sendText(page, text);
+    await idle(page);
+  }
+  await holdTouch(page, userBubbles(page).first());
+  await expect(menu(page)).toHaveAttribute('data-message-menu', 'user');
+  await expect(menu(page).getByRole('menuitem')).toHaveText([en.chatPage_copy, en.chatPage_delete]);
+  await menu(page).click({ position: { x: 5, y: 5 } });
+  await expect(menu(page)).toHaveCount(0);
+  // The newest exchange's message still has it.
+  await holdTouch(page, userBubbles(page).last());
+  await expect(menu(page).getByRole('menuitem')).toHaveText([
+    en.chatPage_copy,
+    en.chatPage_edit,
+    en.chatPage_delete,
+  ]);
+});
+
+test('a send from further up scrolls to the newest message in steps', async ({ page }) => {
+  const uid = await openApp(page, backend.base);
+  await seedHistory(backend, uid, 20, LUNA_SCENE);
+  await openChat(page);
+  const list = page.locator('[data-chat-list]');
+  await expect(page.locator('[data-user-row]').last()).toBeVisible();
+  await list.evaluate((el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 900);
+  });
+  await page.waitForTimeout(200);
+  const tops = list.evaluate(
+    (el) =>
+      new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        const started = performance.now();
+        const sample = () => {
+          seen.push(Math.round(el.scrollTop));
+          if (performance.now() - started < 900) requestAnimationFrame(sample);
+          else resolve(seen);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+  await sendText(page, 'Back to the newest');
+  const seen = await tops;
+  const first = seen[0];
+  const last = seen.at(-1)!;
+  expect(last).toBeGreaterThan(first + 500);
+  // Between the two: the view travelled there over several frames.
+  expect(new Set(seen.filter((t) => t > first + 20 && t < last - 20)).size).toBeGreaterThan(3);
+  await idle(page);
 });
 
 test('seeded history, streaming and select mode', async ({ page }) => {

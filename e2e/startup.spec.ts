@@ -191,17 +191,20 @@ test.describe('home page', () => {
 
 test.describe('languages and agreement pages', () => {
   test('a user whose profile says French sees the app in French', async ({ page }) => {
-    // A first start fetches the profile; the next start applies its mother tongue (1: French).
+    // The backend answers a profile whose mother tongue is 1 (French): a first start fetches and
+    // caches it, the next start applies it. Answering it on the wire keeps a late refresh of the
+    // first start from writing another language back over the cache.
+    await page.route('**/norvakebffmy/user/detail', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: Record<string, unknown> | null };
+      if (body.data) body.data.motherTongue = 1;
+      await route.fulfill({ response, json: body });
+    });
     await page.goto('/');
     await expect(home(page)).toBeVisible();
-    // Rewrite the cached profile in the browser store: its envelope holds the detail's JSON text.
-    const stored = await page.evaluate(() => localStorage.getItem('nv:user_detail'));
-    expect(stored).not.toBeNull();
-    const envelope = JSON.parse(String(stored)) as { k: string; v: string };
-    const profile = JSON.parse(envelope.v) as Record<string, unknown>;
-    profile.motherTongue = 1;
-    envelope.v = JSON.stringify(profile);
-    await page.evaluate((text) => localStorage.setItem('nv:user_detail', text), JSON.stringify(envelope));
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('nv:user_detail') ?? ''))
+      .toContain('motherTongue');
     await page.reload();
     await expect(home(page)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, type Frame, type Page, test } from '@playwright/test';
+import { settled } from './page_support';
 import { EMPTY_STORAGE } from './storage';
 
 // Every test here starts at the first launch, where the welcome sheet shows.
@@ -195,8 +196,17 @@ test.describe('web page bridge', () => {
 
   test.beforeAll(async () => {
     // A page on a third origin that speaks the bridge's message shape and claims one of our paths.
-    other = createServer((_req, res) => {
+    other = createServer((req, res) => {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      // Plain pages that lead on with plain links, as pages that are not ours do.
+      const linked = /^\/links\/(\d+)$/.exec(req.url ?? '');
+      if (linked) {
+        const n = Number(linked[1]);
+        res.end(
+          `<!doctype html><meta charset="utf-8"><title>Links</title><h1>Page ${n}</h1><a href="/links/${n + 1}">Next</a>`,
+        );
+        return;
+      }
       res.end(`<!doctype html><meta charset="utf-8"><title>Elsewhere</title>
 <button id="send">Send</button><ol id="answers"></ol>
 <script>
@@ -283,5 +293,93 @@ test.describe('web page bridge', () => {
     await expect(toast(page)).toHaveText('Hello from the page');
     expect(calls).toEqual(['📱 收到 H5 调用: ui']);
     await expect(elsewhere.locator('#answers li')).toHaveCount(0);
+  });
+
+  test.describe('web page back', () => {
+    const webPage = (page: Page) => page.locator('[data-route="WebViewPage"]');
+
+    /** At the root, one back stays in the app and shows the exit toast: no history entry was left behind. */
+    async function oneBackShowsExitToast(page: Page): Promise<void> {
+      await page.goBack();
+      await expect(toast(page)).toHaveText('Press back again to exit');
+      await expect(home(page)).toBeVisible();
+    }
+
+    test('a link inside an agreement page replaces it: one back closes the web page', async ({ page }) => {
+      const base = await agreementBase(page);
+      await launchPastWelcome(page);
+      await hook(page, 'openWebView', `${base}/eula/index.html?lang=5`, 'End User License Agreement');
+      const frame = page.frameLocator('[data-route="WebViewPage"] iframe');
+      await expect(frame.locator('h1')).toHaveText('End User License Agreement');
+      await settled(page);
+      await page.screenshot({ path: 'test-results/webview-agreement-links.png' });
+      await frame.getByRole('link', { name: 'Privacy Policy' }).tap();
+      await expect(frame.locator('h1')).toHaveText('Privacy Policy');
+      await frame.getByRole('link', { name: 'Terms of Use' }).tap();
+      await expect(frame.locator('h1')).toHaveText('Terms of Use');
+
+      await page.goBack();
+      await expect(webPage(page)).toHaveCount(0);
+      await oneBackShowsExitToast(page);
+    });
+
+    test('shows the loading indicator again while the page loads the next one', async ({ page }) => {
+      const base = await agreementBase(page);
+      await launchPastWelcome(page);
+      let release!: () => void;
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      await page.route('**/privacyPolicy/index.html*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await hook(page, 'openWebView', `${base}/eula/index.html?lang=5`, 'End User License Agreement');
+      const frame = page.frameLocator('[data-route="WebViewPage"] iframe');
+      const loading = webPage(page).locator('[data-webview-loading]');
+      await expect(frame.locator('h1')).toHaveText('End User License Agreement');
+      await expect(loading).toHaveCount(0);
+      await settled(page);
+      await frame.getByRole('link', { name: 'Privacy Policy' }).tap();
+      await expect(loading).toBeVisible();
+      release();
+      await expect(frame.locator('h1')).toHaveText('Privacy Policy');
+      await expect(loading).toHaveCount(0);
+    });
+
+    test('a page that is not ours: back after its links closes the web page and leaves no entry', async ({
+      page,
+    }) => {
+      await launchPastWelcome(page);
+      await hook(page, 'openWebView', `${otherOrigin}/links/1`, 'Links');
+      const frame = page.frameLocator('iframe[title="Links"]');
+      await expect(frame.locator('h1')).toHaveText('Page 1');
+      // The page has slid in: a tap inside the frame lands where it is aimed.
+      await settled(page);
+      for (const n of [2, 3]) {
+        await frame.getByRole('link', { name: 'Next' }).tap();
+        await expect(frame.locator('h1')).toHaveText(`Page ${n}`);
+      }
+      // The browser's back walks the frame here (the app's own window does not navigate),
+      // so it is given as the page's history step rather than through page.goBack.
+      await page.evaluate(() => history.back());
+      await expect(webPage(page)).toHaveCount(0);
+      await oneBackShowsExitToast(page);
+    });
+
+    test('a page that is not ours: its back button steps over the entries its links added', async ({
+      page,
+    }) => {
+      await launchPastWelcome(page);
+      await hook(page, 'openWebView', `${otherOrigin}/links/1`, 'Links');
+      const frame = page.frameLocator('iframe[title="Links"]');
+      await expect(frame.locator('h1')).toHaveText('Page 1');
+      await settled(page);
+      await frame.getByRole('link', { name: 'Next' }).tap();
+      await expect(frame.locator('h1')).toHaveText('Page 2');
+      await webPage(page).getByRole('button', { name: 'Back' }).tap();
+      await expect(webPage(page)).toHaveCount(0);
+      await oneBackShowsExitToast(page);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { createElement } from 'react';
-import { MyApp, ToolkitError } from './app_ui/my_app';
+import { MyApp } from './app_ui/my_app';
 import { ChatReport } from './chat/chat_report';
 import { DailyChatStyleModelEntryPresentTracker } from './chat/daily_chat_style_model_entry_present_tracker';
 import type { SystemUiOverlayStyle } from './config/app_component_factory';
@@ -21,6 +21,7 @@ import { Firebase } from './platform/vendors/firebase_core';
 import { FirebaseCrashlytics, type ToolkitErrorDetails } from './platform/vendors/firebase_crashlytics';
 import { ScreenProtection } from './router/screen_protection';
 import { LocaleSwitch } from './standins/login_app_services';
+import { ToolkitError } from './toolkit/toolkit_error';
 import { AdLogConsole } from './tools/ad_log_console';
 import { DeviceInfoHelper } from './tools/device_info_helper';
 import { LocalizationHelper } from './tools/localization_helper';

@@ -4,7 +4,7 @@ import { ChatReport } from './chat/chat_report';
 import { DailyChatStyleModelEntryPresentTracker } from './chat/daily_chat_style_model_entry_present_tracker';
 import { AppConfig } from './config/app_config';
 import { Localization } from './l10n/localization';
-import { mainCommon, uninstallCrashHooks } from './main_common';
+import { kOverlayStyle, mainCommon, toolkitErrorHook, uninstallCrashHooks } from './main_common';
 import { EnvConfig } from './network/env_config';
 import { HttpClient } from './network/http_client';
 import { DebugPrint } from './platform/debug_print';
@@ -22,6 +22,7 @@ import {
   EventDotReport,
   LumoTrack,
 } from './standins/tracking';
+import { ToolkitError } from './toolkit/toolkit_error';
 import { AdLogConsole } from './tools/ad_log_console';
 import { DeviceInfoHelper } from './tools/device_info_helper';
 
@@ -44,6 +45,9 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   uninstallCrashHooks();
+  // Back to a plain field, in case a test put an accessor in its place.
+  const hook = ToolkitError.onError;
+  Object.defineProperty(ToolkitError, 'onError', { configurable: true, writable: true, value: hook });
   resetPlatform();
   DebugPrint.reset();
 });
@@ -55,6 +59,19 @@ describe('mainCommon', () => {
     vi.spyOn(platform.nativeSplash, 'preserve').mockImplementation(() => void calls.push('preserve'));
     spy(AdLogConsole.instance, 'initFromCache', 'adLog');
     vi.spyOn(SystemChrome, 'setEnabledSystemUIMode').mockImplementation(() => void calls.push('edgeToEdge'));
+    vi.spyOn(SystemChrome, 'setSystemUIOverlayStyle').mockImplementation(
+      () => void calls.push('overlayStyle'),
+    );
+    // The crash hooks are in place when the drawing-error hook is set.
+    let onError = ToolkitError.onError;
+    Object.defineProperty(ToolkitError, 'onError', {
+      configurable: true,
+      get: () => onError,
+      set: (hook) => {
+        if (hook) calls.push('crashHooks');
+        onError = hook;
+      },
+    });
     spy(orientation, 'setPreferredOrientations', 'orientation');
     spy(Firebase, 'initializeApp', 'firebase');
     spy(FirebaseCrashlytics.instance, 'setCrashlyticsCollectionEnabled', 'crashlytics');
@@ -93,12 +110,14 @@ describe('mainCommon', () => {
       'adLog',
       'adLog done',
       'edgeToEdge',
+      'overlayStyle',
       'orientation',
       'orientation done',
       'firebase',
       'firebase done',
       'crashlytics',
       'crashlytics done',
+      'crashHooks',
       'analytics',
       'analytics done',
       'l10n',
@@ -131,6 +150,8 @@ describe('mainCommon', () => {
     expect(LumoTrack.instance.initialize).toHaveBeenCalledWith({ channel: 'default' });
     expect(AppsFlyerManager.instance.initialize).toHaveBeenCalledWith('u1');
     expect(roots).toHaveLength(1);
+    expect(SystemChrome.setSystemUIOverlayStyle).toHaveBeenCalledWith(kOverlayStyle());
+    expect(ToolkitError.onError).toBe(toolkitErrorHook);
   });
 
   it('a throwing step ends the start-up there, without a root view', async () => {

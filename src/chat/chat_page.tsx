@@ -39,7 +39,7 @@ import {
 } from './chat_page_model';
 import { type ChatPageStyleConfig, createNorvakeChatStyleConfig } from './chat_page_style_config';
 import { ChatModelsSelectDialog } from './views/chat_models_select_dialog';
-import { InlineCharacterPanelSwitcher } from './views/norvake_character_home_panel';
+import { InlineCharacterPanelSwitcher } from './views/inline_character_panel_switcher';
 
 export type { ChatPageProps } from './chat_page_model';
 export { ChatPageSource } from './chat_page_model';
@@ -102,7 +102,7 @@ const ChatRow = memo(
     }
     if (!message) return null;
     const i = item.index;
-    const canEdit = controller.canEdit(i);
+    const canEdit = ChatPageController.isEditable(s.messages, i);
     if (isUserMessage(message)) {
       if (message.content.trim() === '.') return null;
       return layout.buildUserMessage({
@@ -183,6 +183,9 @@ const ChatRow = memo(
       // The flags a row reads; a row away from the newest end only cares about select mode.
       if (s.isSelectMode !== t.isSelectMode || s.initResponse !== t.initResponse) return false;
       if ((i === last(s)) !== (i === last(t))) return false;
+      // A later exchange takes the Edit away from a row that was the newest.
+      if (ChatPageController.isEditable(s.messages, i) !== ChatPageController.isEditable(t.messages, i))
+        return false;
       if (i >= last(t) - 1 || i === t.streamingIndex || i === s.streamingIndex) {
         if (s.isSending !== t.isSending || s.isRegenerating !== t.isRegenerating) return false;
         if (s.streamingIndex !== t.streamingIndex || s.messages.length !== t.messages.length) return false;
@@ -332,7 +335,7 @@ function ChatPageView(props: ChatPageProps) {
     isSending: s.isSending,
     onReadOnlyTap: () => controller.onReadOnlyTap(),
     onSend: () => controller.sendMessage(),
-    styleConfig: null,
+    styleConfig,
   });
   const bottomArea = layout.buildBottomArea({
     inputRow,
@@ -352,7 +355,7 @@ function ChatPageView(props: ChatPageProps) {
     selectedCount: s.selectedCount,
     keyboardInset: s.isEditing ? 0 : keyboardInset,
     safeBottom: s.isEditing ? savedBottomPadding.current : insets.bottom,
-    styleConfig: null,
+    styleConfig,
   });
   const topBar = layout.buildTopBar({
     createUserId: init?.createUserId ?? null,

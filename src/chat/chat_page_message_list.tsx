@@ -7,10 +7,11 @@ import {
   useRef,
   useState,
 } from 'react';
+import { Curves, runTween, type TweenHandle } from '../design/lists/tween';
 import styles from './chat_page_message_list.module.css';
 
 export interface ChatPageMessageListHandle {
-  /** Jumps to the newest row and keeps following it while it grows. */
+  /** Scrolls to the newest row (300 ms, ease-out) and keeps following it while it grows. */
   scrollToNewest(): void;
 }
 
@@ -28,6 +29,7 @@ export interface ChatPageMessageListProps<T extends { key: string }> {
 const NEAR_OLDEST_PX = 100;
 const OVERSCAN_PX = 800;
 const STICK_SLACK_PX = 4;
+const SCROLL_TO_NEWEST_MS = 300;
 
 interface Layout {
   offsets: number[];
@@ -61,6 +63,8 @@ export function ChatPageMessageList<T extends { key: string }>({
   const [range, setRange] = useState<[number, number]>(() => [Math.max(0, items.length - 20), items.length]);
   const rangeRef = useRef(range);
   rangeRef.current = range;
+  /** The running scroll to the newest row; while it runs it alone moves the view. */
+  const scrolling = useRef<TweenHandle | null>(null);
 
   const computeLayout = useCallback((): Layout => {
     const list = itemsRef.current;
@@ -106,7 +110,9 @@ export function ChatPageMessageList<T extends { key: string }>({
     }
     const a = anchor.current;
     const ai = a ? index.get(a.key) : undefined;
-    if (stuck.current) el.scrollTop = el.scrollHeight;
+    if (scrolling.current) {
+      // The scroll to the newest row is on its way there.
+    } else if (stuck.current) el.scrollTop = el.scrollHeight;
     else if (a && ai !== undefined) el.scrollTop = base + layout.offsets[ai] + a.delta;
     const [start, end] = rangeRef.current;
     const wanted = wantedRange(layout, el.scrollTop - base, viewport);
@@ -124,7 +130,8 @@ export function ChatPageMessageList<T extends { key: string }>({
     const layout = layoutRef.current;
     const base = Math.max(0, el.clientHeight - layout.total);
     const top = el.scrollTop - base;
-    stuck.current = el.scrollTop + el.clientHeight >= el.scrollHeight - STICK_SLACK_PX;
+    if (!scrolling.current)
+      stuck.current = el.scrollTop + el.clientHeight >= el.scrollHeight - STICK_SLACK_PX;
     const list = itemsRef.current;
     let i = 0;
     while (i < list.length - 1 && layout.offsets[i + 1] <= top) i++;
@@ -170,15 +177,59 @@ export function ChatPageMessageList<T extends { key: string }>({
     if (el.scrollTop <= NEAR_OLDEST_PX) nearOldest.current();
   }, [captureAnchor, wantedRange]);
 
+  const stopScrolling = useCallback((): void => {
+    scrolling.current?.cancel();
+    scrolling.current = null;
+  }, []);
+
+  useLayoutEffect(() => stopScrolling, [stopScrolling]);
+
   useImperativeHandle(
     ref,
     () => ({
       scrollToNewest() {
+        stopScrolling();
         stuck.current = true;
+        const el = scroller.current;
+        if (!el) return;
+        const from = el.scrollTop;
+        // Measured and placed without moving the view; then it travels from where it is.
+        scrolling.current = { cancel() {} };
         place();
+        scrolling.current = null;
+        if (el.scrollHeight - el.clientHeight - from <= 1) {
+          place();
+          return;
+        }
+        // The end is read on every frame: a streaming reply may still grow meanwhile.
+        let placed = from;
+        let taken = false;
+        scrolling.current = runTween({
+          from: 0,
+          to: 1,
+          duration: SCROLL_TO_NEWEST_MS,
+          curve: Curves.easeOut,
+          onUpdate: (progress) => {
+            // Moved by someone else since the last frame (a scrollbar, the keys): theirs it is.
+            if (Math.abs(el.scrollTop - placed) > 1) {
+              taken = true;
+              stopScrolling();
+              captureAnchor();
+              return;
+            }
+            el.scrollTop = from + (el.scrollHeight - el.clientHeight - from) * progress;
+            placed = el.scrollTop;
+          },
+          onDone: () => {
+            if (taken) return;
+            scrolling.current = null;
+            stuck.current = true;
+            place();
+          },
+        });
       },
     }),
-    [place],
+    [place, stopScrolling, captureAnchor],
   );
 
   const [start, end] = range;
@@ -186,7 +237,15 @@ export function ChatPageMessageList<T extends { key: string }>({
   // Rows added at the newest end while following it come into the window at once.
   const tail = stuck.current && end < items.length ? items.slice(Math.max(end, start)) : [];
   return (
-    <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-chat-list="">
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      onScroll={onScroll}
+      // A finger or wheel on the list takes over from a running scroll to the newest row.
+      onTouchStart={stopScrolling}
+      onWheel={stopScrolling}
+      data-chat-list=""
+    >
       <div ref={inner} className={styles.inner}>
         {[...shown, ...tail].map((item) => (
           <div key={item.key} data-key={item.key} className={styles.row} data-chat-item="">

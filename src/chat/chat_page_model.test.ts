@@ -17,6 +17,7 @@ import { UserManager } from '../user/user_manager';
 import { ChatModelType } from './chat_model_type';
 import { applyGoonStyle, filterRobotContent } from './chat_page_messages';
 import { ChatPageController, ChatPageSource, type ChatPageUi } from './chat_page_model';
+import { ChatReport } from './chat_report';
 import { SessionListSyncState } from './session_list_sync_state';
 
 const SCENE = 100001;
@@ -222,6 +223,7 @@ afterEach(() => {
   for (const c of open) c.dispose();
   open = [];
   setTrackEventSink(null);
+  vi.restoreAllMocks();
   vi.useRealTimers();
   AppConfig.resetForTests();
   DebugPrint.reset();
@@ -237,6 +239,8 @@ describe('a streamed send, record by record', () => {
     toast: string | null;
     roundEnded: boolean;
     ids: boolean;
+    /** JUO_003, the failed round; by default exactly when the user message failed. */
+    reported?: boolean;
   }>([
     {
       name: 'deltas and an end record',
@@ -310,7 +314,34 @@ describe('a streamed send, record by record', () => {
       roundEnded: false,
       ids: false,
     },
-  ])('$name', async ({ steps, messages, failed, toast, roundEnded, ids: haveIds }) => {
+    // The server holds a pair whose ids arrived: a retry would store it twice.
+    {
+      name: 'a refusal after the ids',
+      steps: [ids({ seqNo: 0 }), { content: 'Hel' }, { errNo: 5001, isEnd: 0 }],
+      messages: [
+        [1, 'hello there'],
+        [2, 'Hel'],
+      ],
+      failed: false,
+      toast: 'chatPage_aiOccursError',
+      roundEnded: false,
+      ids: true,
+      reported: true,
+    },
+    {
+      name: 'a transport failure after the ids',
+      steps: [ids({ seqNo: 0 }), { content: 'Hel' }, 'fail'],
+      messages: [
+        [1, 'hello there'],
+        [2, 'Hel'],
+      ],
+      failed: false,
+      toast: 'chatPage_aiOccursError',
+      roundEnded: false,
+      ids: true,
+      reported: true,
+    },
+  ])('$name', async ({ steps, messages, failed, toast, roundEnded, ids: haveIds, reported = failed }) => {
     const h = await openPage();
     await send(h);
     for (const step of steps) {
@@ -326,7 +357,7 @@ describe('a streamed send, record by record', () => {
     expect(h.controller.isFailed(s.messages[0])).toBe(failed);
     expect(h.toasts).toEqual(toast ? [toast] : []);
     expect(h.events.some((e) => e.name === 'JUJ_003')).toBe(roundEnded);
-    expect(h.events.some((e) => e.name === 'JUO_003')).toBe(failed);
+    expect(h.events.some((e) => e.name === 'JUO_003')).toBe(reported);
     if (haveIds) {
       expect(Number(s.messages[0].msgId)).toBe(9001);
       expect(Number(s.messages[1].msgId)).toBe(9002);
@@ -472,6 +503,34 @@ describe('a streamed send, record by record', () => {
     expect(shown).toHaveBeenCalledTimes(1);
     expect(UserManager.instance.chatRoundCount).toBe(20);
     expect(UserManager.instance.chatRatingDialogPresentedFlag).toBe(true);
+  });
+
+  it('starts both chat reports at the end of a round, without waiting for the first', async () => {
+    const reports = ChatReport.instance;
+    const penetration = vi.spyOn(reports, 'reportPenetration').mockReturnValue(new Promise(() => {}));
+    const sent = vi.spyOn(reports, 'onUserMessageSent').mockResolvedValue();
+    const h = await openPage();
+    await send(h);
+    h.http.stream.push(ids({ content: 'ok', isEnd: 1 }));
+    await settle(h);
+    expect(penetration).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(penetration.mock.invocationCallOrder[0]).toBeLessThan(sent.mock.invocationCallOrder[0]);
+  });
+});
+
+describe('the keyboard', () => {
+  it.each([
+    ['while the field keeps the focus', false, 1],
+    ['not after the user tapped away', true, 0],
+  ])('is asked for 100 ms after the focus %s', async (_name, blur, shows) => {
+    const showKeyboard = vi.fn();
+    const h = await openPage(() => {}, { showKeyboard });
+    h.controller.onInputFocusChanged(true);
+    await vi.advanceTimersByTimeAsync(50);
+    if (blur) h.controller.onInputFocusChanged(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(showKeyboard).toHaveBeenCalledTimes(shows);
   });
 });
 
@@ -756,6 +815,23 @@ describe('regenerate and alternatives', () => {
     expect(h.events.filter((e) => e.name === 'JUO_037').map((e) => e.params.is_available)).toEqual([0]);
   });
 
+  it('a regeneration that ends without its end record fails and drops its version', async () => {
+    const h = await pageWithReply();
+    h.controller.regenerateMessage(1);
+    h.http.stream.push({ content: 'half a ', selectId: 9 });
+    await settle(h);
+    h.http.stream.end();
+    await settle(h);
+    const reply = view(h).messages[1];
+    expect(reply.alternatives.map((a) => a.content)).toEqual(['h11']);
+    expect(reply.alternativeIndex).toBe(0);
+    expect(view(h).isRegenerating).toBe(false);
+    expect(h.toasts).toEqual(['rege_failed']);
+    expect(h.events.filter((e) => e.name === 'JUO_037').map((e) => e.params.is_available)).toEqual([0]);
+    expect(h.events.some((e) => e.name === 'JUO_043')).toBe(true);
+    expect(UserManager.instance.getRegenerateIndex(String(SCENE))).toBeUndefined();
+  });
+
   it.each([
     ['a user message', 0],
     ['a reply without server ids', -1],
@@ -822,6 +898,74 @@ describe('select mode and delete', () => {
     expect(s.isSelectMode).toBe(false);
     expect(s.messages[1].alternativeIndex).toBe(1);
     expect(SessionListSyncState.isDirty).toBe(true);
+  });
+
+  it('removes the right range when an older page arrives while the delete is pending', async () => {
+    let releaseOlder: (v: JsonObject) => void = () => {};
+    let releaseDelete: (v: JsonObject) => void = () => {};
+    const h = await openPage((http) => {
+      http.answer(
+        RECORD,
+        { msgList: history(6, 10), hasMore: 1 },
+        () => new Promise((r) => (releaseOlder = r)),
+      );
+      http.answer(DELETE, () => new Promise((r) => (releaseDelete = r)));
+    });
+    h.controller.toggleMessagePairSelection(4);
+    const deleting = h.controller.performDelete();
+    h.controller.loadOlderHistory();
+    await settle(h);
+    releaseOlder({ msgList: history(4, 2), hasMore: 0 });
+    await settle(h);
+    expect(view(h).messages).toHaveLength(10);
+    releaseDelete({});
+    await deleting;
+    expect(h.http.calls.find((c) => c.path === DELETE)!.params).toEqual({
+      sceneId: SCENE,
+      msgId: 14,
+      lastMsgId: 15,
+    });
+    expect(view(h).messages.map((m) => m.content)).toEqual([
+      'h2',
+      'h3',
+      'h4',
+      'h5',
+      'h10',
+      'h11',
+      'h12',
+      'h13',
+    ]);
+    expect(view(h).isSelectMode).toBe(false);
+  });
+
+  it('offers Edit only while the message is still editable when the menu opens', async () => {
+    const menus: { text: string; edit: boolean }[] = [];
+    const h = await openPage((http) => http.answer(RECORD, { msgList: history(2, 10), hasMore: 0 }), {
+      showMessageMenu: (r) => menus.push({ text: r.text, edit: r.onEdit !== null }),
+    });
+    const first = view(h).messages[0];
+    const open = () =>
+      h.controller.showMessageMenu({
+        anchor: null,
+        canEdit: true,
+        text: first.content,
+        isAi: false,
+        message: first,
+        deleteDisabled: false,
+        showAudioBubble: false,
+      });
+    open();
+    await send(h);
+    h.http.stream.push(ids({ content: 'ok', isEnd: 1 }));
+    await settle(h);
+    // The row's flag was computed while it was the newest exchange.
+    open();
+    expect(menus).toEqual([
+      { text: 'h10', edit: true },
+      { text: 'h10', edit: false },
+    ]);
+    expect(ChatPageController.isEditable(view(h).messages, 0)).toBe(false);
+    expect(ChatPageController.isEditable(view(h).messages, 2)).toBe(true);
   });
 
   it('keeps everything when the backend refuses', async () => {

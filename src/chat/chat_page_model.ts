@@ -343,6 +343,7 @@ export class ChatPageController {
   private playingMessage: ChatMessage | null = null;
   private reportParams: Record<string, unknown> | null = null;
   private interceptRewarded = false;
+  private inputFocused = false;
 
   private disposed = false;
   private started = false;
@@ -635,12 +636,16 @@ export class ChatPageController {
 
   /** The input gained or lost the focus. */
   onInputFocusChanged(focused: boolean): void {
+    this.inputFocused = focused;
     if (!focused) return;
     if (this.isInspirationOpen) {
       this.isInspirationOpen = false;
       this.commit();
     }
-    this.later(KEYBOARD_DELAY_MS, () => this.ui.showKeyboard());
+    // Only while the field still has the focus: a tap elsewhere meanwhile keeps the keyboard away.
+    this.later(KEYBOARD_DELAY_MS, () => {
+      if (this.inputFocused) this.ui.showKeyboard();
+    });
   }
 
   /** A tap on the page's background: fold the panel, close the inspiration, drop the focus. */
@@ -776,7 +781,8 @@ export class ChatPageController {
       (record, subscription) => this.onSendRecord(run, record, subscription),
       (error) => {
         debugPrint('流式请求错误: ', error);
-        this.onSendFailed(run);
+        // The server holds a pair whose ids arrived: no retry mark, so a toast tells the user.
+        if (this.onSendFailed(run) && run.idsArrived) this.ui.toast(tr('chatPage_aiOccursError'));
       },
       () => this.onSendDone(run),
     );
@@ -856,14 +862,10 @@ export class ChatPageController {
     TrackEventConst.JUJ_003.instantReport(params);
     TrackEventConst.JUJ_003.send(params);
     TrackEventConst.JUO_002.send({ ...params, ...this.ads.chatRewardConf });
-    void (async () => {
-      try {
-        await ChatReport.instance.reportPenetration();
-        await ChatReport.instance.onUserMessageSent();
-      } catch (e) {
-        debugPrint('ChatReport failed: ', e);
-      }
-    })();
+    // Both start now; ChatReport runs them in this order itself.
+    const reports = ChatReport.instance;
+    void reports.reportPenetration().catch((e: unknown) => debugPrint('ChatReport failed: ', e));
+    void reports.onUserMessageSent().catch((e: unknown) => debugPrint('ChatReport failed: ', e));
     this.countRound();
     this.showModelEntry = intIs(record.showModelSwitch, 1);
     this.commit();
@@ -897,13 +899,17 @@ export class ChatPageController {
     else this.onSendFailed(run);
   }
 
-  /** A failed send: the reply goes, the user's text stays with its retry mark. */
-  private onSendFailed(run: SendRun): void {
-    if (this.disposed || this.send !== run) return;
+  /**
+   * A failed send: the reply goes, the user's text stays with its retry mark. Once the
+   * server's ids have arrived it holds the pair, and a retry would send it twice: what was
+   * received stays as the reply, without a retry mark.
+   */
+  private onSendFailed(run: SendRun): boolean {
+    if (this.disposed || this.send !== run) return false;
     this.send = null;
     TrackEventConst.JUO_003.send(this.roundParams(run));
     const index = this.indexOfKey(run.replyKey);
-    if (index >= 0) {
+    if (index >= 0 && !run.idsArrived) {
       const next = [...this.messages];
       next.splice(index, 1);
       const before = next[index - 1];
@@ -916,6 +922,7 @@ export class ChatPageController {
     this.isSending = false;
     this.lastChatId = null;
     this.commit();
+    return true;
   }
 
   /** The toast for a refusal carried by the stream. */
@@ -996,14 +1003,8 @@ export class ChatPageController {
         debugPrint('重新生成流式请求失败: ', error);
         this.handleRegenerateError(run);
       },
-      () => {
-        if (this.disposed || this.regenerate !== run) return;
-        this.regenerate = null;
-        if (this.isRegenerating) {
-          this.isRegenerating = false;
-          this.commit();
-        }
-      },
+      // Ended without its end record: a half-written version is a failed one.
+      () => this.handleRegenerateError(run),
     );
   }
 
@@ -1109,16 +1110,9 @@ export class ChatPageController {
 
   // ---- Message actions ---------------------------------------------------------
 
-  /** Editable: a user message with a server id that is newest, or newest but one before a reply; the newest reply with a parent. */
+  /** Whether the message at `index` may be edited now. */
   canEdit(index: number): boolean {
-    const m = this.messages[index];
-    if (!m) return false;
-    const newest = this.messages.length - 1;
-    if (isUserMessage(m)) {
-      if (intIs(m.msgId, 0)) return false;
-      return index === newest || (index === newest - 1 && isReply(this.messages[newest]));
-    }
-    return isReply(m) && index === newest && !intIs(m.parentId, 0);
+    return ChatPageController.isEditable(this.messages, index);
   }
 
   /** A long press on a bubble. */
@@ -1133,6 +1127,8 @@ export class ChatPageController {
   }): void {
     this.ui.dismissKeyboard();
     TrackEventConst.JUO_005.send({ ...this.reportCommonParams(), ai_user: args.isAi ? '1' : '2' });
+    // Decided now: the bubble's flag may date from when its message was the newest.
+    const editable = args.canEdit && this.canEdit(this.indexOfKey(keyOf(args.message)));
     const avatarUrl = args.isAi
       ? (this.initResponse?.sceneAvatarUrl ?? '')
       : (UserManager.instance.userDetail?.avatar ?? '');
@@ -1146,7 +1142,7 @@ export class ChatPageController {
       showAudioBubble: args.showAudioBubble,
       onCopy: () => void this.copyMessage(args.text),
       onDelete: () => this.deleteMessage(args.message),
-      onEdit: args.canEdit ? () => void this.editMessage(args.message) : null,
+      onEdit: editable ? () => void this.editMessage(args.message) : null,
       onFeedback: args.isAi ? () => void this.feedbackMessage(args.message) : null,
     });
   }
@@ -1322,6 +1318,8 @@ export class ChatPageController {
         return;
       }
     }
+    // An older page may be put in front while the request runs: the range is found again by key.
+    const startKey = keyOf(this.messages[start]);
     const close = this.ui.showWaitingDialog();
     const newest = this.messages[this.messages.length - 1];
     try {
@@ -1335,13 +1333,15 @@ export class ChatPageController {
       SessionListSyncState.isDirty = true;
       if (this.disposed) return;
       close();
-      const removed = this.messages.slice(start);
+      const at = this.indexOfKey(startKey);
+      const from = at >= 0 ? at : this.messages.length;
+      const removed = this.messages.slice(from);
       const playing = this.playingMessage;
       if (playing && removed.some((m) => m === playing || m.alternatives.includes(playing))) {
         this.cancelPendingAudio();
       }
       for (const m of removed) this.failedClientIds.delete(Number(m.msgClientId));
-      this.messages = this.messages.slice(0, start).map((m) => (m.isSelected ? derive(m, {}, false) : m));
+      this.messages = this.messages.slice(0, from).map((m) => (m.isSelected ? derive(m, {}, false) : m));
       this.isSelectMode = false;
       void UserManager.instance.removeRegenerateIndex(String(this.sceneId)).catch(() => {});
       this.applyLastMsgSelectList(response.lastMsgSelectList);
@@ -1563,6 +1563,21 @@ export class ChatPageController {
       items.push({ kind: 'message', key: s.keys[index], index });
     });
     return items;
+  }
+
+  /**
+   * Editable: a user message with a server id that is newest, or newest but one before a
+   * reply; the newest reply with a parent. Every later exchange takes it away.
+   */
+  static isEditable(messages: readonly ChatMessage[], index: number): boolean {
+    const m = messages[index];
+    if (!m) return false;
+    const newest = messages.length - 1;
+    if (isUserMessage(m)) {
+      if (intIs(m.msgId, 0)) return false;
+      return index === newest || (index === newest - 1 && isReply(messages[newest]));
+    }
+    return isReply(m) && index === newest && !intIs(m.parentId, 0);
   }
 
   /** The newest message is a reply: it shows the actions (the go-on flag) outside select mode. */

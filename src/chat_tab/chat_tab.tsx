@@ -14,7 +14,6 @@ import { useLocale } from '../l10n/localization_scope';
 import { tr } from '../l10n/tr';
 import type { SessionListItem } from '../network/model/session_list';
 import { AppRouter, type CloseRoute } from '../router/app_router';
-import { chatTabProvider } from '../standins/chat_tab_provider';
 import { ChatTabTrackEvents } from '../standins/chat_tab_track_events';
 import { definePage } from '../toolkit/page';
 import { useScreenScale } from '../toolkit/screen_scale';
@@ -85,7 +84,7 @@ export const ChatTab = definePage(
     provider: givenProvider,
   }: ChatTabProps) {
     const vm = useViewModel(createViewModel);
-    const provider = givenProvider ?? chatTabProvider();
+    const provider = givenProvider ?? AppConfig.instance.chatTabProvider;
     // Texts follow a language switch.
     useLocale();
     const metrics = useScreenScale();

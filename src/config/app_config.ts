@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { AdPlatform } from '../ad/ad_platform';
+import type { ChatTabProvider } from '../chat_tab/chat_tab_provider';
 import type { ExploreGridCardProvider } from '../explore/explore_grid_card_provider';
 import type { SceneFeedbackMenuUiDelegate } from '../explore/scene_feedback_menu_ui_delegate';
 import type { UserTabProvider } from '../home/tabs/user_tab_provider';
@@ -110,6 +111,8 @@ export abstract class AppConfig {
 
   /** The flavour's policy, event parameters and renderer of the personal-info page. */
   abstract get personalInfoPageProvider(): PersonalInfoPageProvider;
+  /** The Chat tab's header, rows, empty state and delete control. */
+  abstract get chatTabProvider(): ChatTabProvider;
   /** The Explore grid's header, cards and loading cards. */
   abstract get exploreGridCardProvider(): ExploreGridCardProvider;
   /** The Explore search bar and the pieces of the search layer. */

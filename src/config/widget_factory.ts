@@ -2,6 +2,8 @@ import { createElement, type ReactElement } from 'react';
 import type { CreateSource } from '../character/create_source';
 import type { ChatPageLayoutDelegate } from '../chat/chat_page_layout_delegate';
 import type { ChatPageProps } from '../chat/chat_page_source';
+import type { WelcomeDialogComponent } from '../dialog/launch_dialog_manager';
+import type { RatingDialogComponent } from '../dialog/rating_dialog';
 import { ExploreTabViewModel } from '../home/tabs/explore_tab_view_model';
 import type { LoginSource } from '../login/login_source';
 import type { AccountPageLayoutDelegate } from '../settings/account_page_layout_delegate';
@@ -42,7 +44,6 @@ export abstract class WidgetFactory {
     options?: { robotId?: RobotId | null },
   ): ReactElement;
 
-  /** The conversation page with one character. */
   /** The conversation page; its code loads when the first conversation opens. */
   createChatPage(props: ChatPageProps): ReactElement {
     return createElement(LazyChatPage, props);
@@ -51,6 +52,12 @@ export abstract class WidgetFactory {
   abstract createChatLayoutDelegate(): ChatPageLayoutDelegate;
 
   abstract createAccountLayoutDelegate(): AccountPageLayoutDelegate;
+
+  /** The flavour's welcome sheet, shown after launch until the user accepts it. */
+  abstract get welcomeDialog(): WelcomeDialogComponent;
+
+  /** The flavour's app-rating sheet, with its texts, limit and style. */
+  abstract get ratingDialog(): RatingDialogComponent;
 
   createExploreTabViewModel(): ExploreTabViewModel {
     return new ExploreTabViewModel();

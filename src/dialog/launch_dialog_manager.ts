@@ -1,9 +1,9 @@
 import { type ComponentType, createElement } from 'react';
+import { AppConfig } from '../config/app_config';
 import { SHEET_BARRIER_COLOR } from '../design/dialogs/app_bottom_sheet';
 import { debugPrint } from '../platform/debug_print';
 import { platform } from '../platform/platform';
 import { AppRouter, type CloseRoute } from '../router/app_router';
-import { welcomeDialogOf } from '../standins/welcome_flavour_dialogs';
 import type { NavigatorState } from '../toolkit/navigator';
 
 /** Set once the user accepted the welcome dialog on this device. */
@@ -34,7 +34,7 @@ export class LaunchDialogManager {
     if ((await platform.preferences.getBool(HAS_SHOWN_WELCOME_KEY)) === true) return;
     // The home page may have gone while the preference was read.
     if (!context || AppRouter.currentContext !== context) return;
-    const Dialog = welcomeDialogOf();
+    const Dialog = AppConfig.instance.factory.welcomeDialog;
     const accepted = await AppRouter.showBottomSheet<boolean>((close) => createElement(Dialog, { close }), {
       isDismissible: false,
       enableDrag: false,

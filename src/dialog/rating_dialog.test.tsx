@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NorvakeRatingDialog } from '../apps/norvake/ui/dialog/norvake_rating_dialog';
 import { AppConfig } from '../config/app_config';
 import { setTranslationLookup } from '../l10n/tr';
 import { HttpClient } from '../network/http_client';
@@ -32,7 +33,10 @@ beforeEach(() => {
   sent = [];
   setTrackEventSink((name, params) => events.push([name, params]));
   setTranslationLookup((key) => TEXTS[key]);
-  AppConfig.instance = { imagePrefix: 'assets/norvake', factory: {} } as unknown as AppConfig;
+  AppConfig.instance = {
+    imagePrefix: 'assets/norvake',
+    factory: { ratingDialog: NorvakeRatingDialog },
+  } as unknown as AppConfig;
   vi.spyOn(HttpClient.prototype, 'execute').mockImplementation(async (request) => {
     sent.push(request as ApplicationFeedbackRequest);
     throw new Error('offline');

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { AppConfig } from '../config/app_config';
 import { cssColorOf, cssR, cssSp, cssW } from '../design/buttons/button_styles';
 import { AppBottomSheet } from '../design/dialogs/app_bottom_sheet';
 import { AppToast } from '../design/dialogs/app_toast';
@@ -18,7 +19,6 @@ import { inAppReview } from '../platform/in_app_review';
 import { platform } from '../platform/platform';
 import { urlLauncher } from '../platform/url_launcher';
 import type { CloseRoute } from '../router/app_router';
-import { ratingDialogOf } from '../standins/welcome_flavour_dialogs';
 import type { NavigatorState } from '../toolkit/navigator';
 import { runeLength } from '../tools/text_length';
 import { useRuneLimitedInput } from '../tools/use_rune_limited_input';
@@ -210,7 +210,7 @@ export function useRatingDialogState(
 /** Opens the flavour's rating sheet; true after a submit, false after the close button. */
 export const RatingDialog = {
   async show(_context?: NavigatorState | null): Promise<boolean> {
-    const Dialog = ratingDialogOf();
+    const Dialog = AppConfig.instance.factory.ratingDialog;
     const config = Dialog.dialogConfig;
     const result = await AppBottomSheet.show<boolean>((close) => <Dialog close={close} />, {
       isDismissible: config.isDismissible,

@@ -11,6 +11,7 @@ import { afterNextFrame } from '../toolkit/focus';
 import type { NavigatorState } from '../toolkit/navigator';
 import { Route } from '../toolkit/route';
 import { ScreenScale, useScreenScale } from '../toolkit/screen_scale';
+import { useTapsBegunHere } from '../toolkit/taps_begun_here';
 import type { ApiExecutor } from './explore_tab_view_model_base';
 import styles from './scene_feedback_menu.module.css';
 import { SceneFeedbackMenuController } from './scene_feedback_menu_controller';
@@ -96,7 +97,7 @@ function SceneFeedbackMenuView({ args, controller, delegate }: SceneFeedbackMenu
   const w = (n: number) => metrics.w(n);
   const layerRef = useRef<HTMLDivElement>(null);
   // The finger that long-pressed the card lifts over this layer: only taps that began here count.
-  const pressedHere = useRef(false);
+  const tapsBegunHere = useTapsBegunHere();
   const bubbleRef = useRef<HTMLDivElement>(null);
   // Card positions are viewport coordinates; the layer may sit inside a centred frame.
   const [origin, setOrigin] = useState<Point>({ x: 0, y: 0 });
@@ -155,14 +156,7 @@ function SceneFeedbackMenuView({ args, controller, delegate }: SceneFeedbackMenu
     <div
       ref={layerRef}
       className={styles.layer}
-      onPointerDownCapture={() => {
-        pressedHere.current = true;
-      }}
-      onClickCapture={(e) => {
-        if (pressedHere.current) return;
-        e.stopPropagation();
-        e.preventDefault();
-      }}
+      {...tapsBegunHere}
       onClick={() => controller.close()}
       onContextMenu={(e) => e.preventDefault()}
       data-scene-feedback-menu={String(args.sceneId)}

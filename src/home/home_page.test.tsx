@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NorvakeConfig } from '../apps/norvake/norvake_config';
 import { AppConfig } from '../config/app_config';
+import { SafeArea } from '../design/dialogs/safe_area';
 import { LoginManager } from '../login/login_manager';
 import { HttpClient } from '../network/http_client';
 import { clock } from '../platform/clock';
@@ -219,5 +220,33 @@ describe('HomePage back', () => {
     const nav = await mountHome();
     expect(await nav.maybePop()).toBe(false);
     expect(nav.currentRoute?.name).toBe('HomePage');
+  });
+
+  it('lifts the bar above a gesture bar, and hands its height to the tabs to scroll clear of', async () => {
+    SafeArea.setForTests({ bottom: 34 });
+    let observed: (() => void) | null = null;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          observed = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let barHeight = 0;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ height: barHeight }) as DOMRect,
+    );
+    await mountHome();
+    const bar = screen.getByRole('navigation');
+    expect(bar.style.paddingBottom).toBe('34px');
+    barHeight = 90;
+    act(() => observed?.());
+    const page = document.querySelector<HTMLElement>('[data-route="HomePage"] [style*="--home-bar-height"]');
+    expect(page?.style.getPropertyValue('--home-bar-height')).toBe('90px');
+    SafeArea.setForTests(null);
+    vi.unstubAllGlobals();
   });
 });

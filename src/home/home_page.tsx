@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CharacterCreateHelper } from '../character/character_create_helper';
 import { CreateTab } from '../character/create_tab';
 import { ChatTab, type ChatTabState } from '../chat_tab/chat_tab';
 import { AppConfig } from '../config/app_config';
 import { AppToast } from '../design/dialogs/app_toast';
+import { useSafeAreaInsets } from '../design/dialogs/safe_area';
 import { LaunchDialogManager } from '../dialog/launch_dialog_manager';
 import { ExploreTab, type ExploreTabState } from '../explore/explore_tab';
 import { tr } from '../l10n/tr';
@@ -27,9 +28,6 @@ import { UserTab, type UserTabState } from './tabs/user_tab';
 export const MOVE_TO_BACKGROUND_CHANNEL = 'ai.brevalink.kestrovane/move_to_background';
 const moveToBackground = new MethodChannel(MOVE_TO_BACKGROUND_CHANNEL);
 
-// A browser reports no system gesture bar; the bar keeps its own bottom padding.
-const BOTTOM_SYSTEM_INSET = 0;
-
 /**
  * The main page: the four tabs kept alive in one stack, the flavour's bottom bar, the
  * search overlay, page and tab visibility reports, and the press-back-twice-to-leave rule.
@@ -50,6 +48,20 @@ export const HomePage = definePage('HomePage', function HomePage() {
   const exploreTabKey = useRef<ExploreTabState | null>(null);
   const chatTabKey = useRef<ChatTabState | null>(null);
   const userTabKey = useRef<UserTabState | null>(null);
+  // The bar sits above the gesture bar; the tabs scroll clear of however tall it is.
+  const bottomInset = useSafeAreaInsets().bottom;
+  const barRef = useRef<HTMLDivElement>(null);
+  const [barHeight, setBarHeight] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const bar = barRef.current;
+    if (!bar) return;
+    const measure = () => setBarHeight(bar.getBoundingClientRect().height || null);
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, []);
 
   const reportTabShow = (index: number) => PageTracker.instance.reportPageShow(tabTrackingName(index));
   const reportTabHide = (index: number) => PageTracker.instance.reportPageHide(tabTrackingName(index));
@@ -145,7 +157,10 @@ export const HomePage = definePage('HomePage', function HomePage() {
   });
 
   return (
-    <div className={styles.page}>
+    <div
+      className={styles.page}
+      style={barHeight === null ? undefined : ({ '--home-bar-height': `${barHeight}px` } as CSSProperties)}
+    >
       <div className={styles.tabs}>
         {_pages.map((page, index) => (
           <section
@@ -159,8 +174,8 @@ export const HomePage = definePage('HomePage', function HomePage() {
           </section>
         ))}
       </div>
-      <div className={styles.bar}>
-        {AppConfig.components.buildBottomNavBar(currentIndex, _onTabTapped, BOTTOM_SYSTEM_INSET)}
+      <div ref={barRef} className={styles.bar}>
+        {AppConfig.components.buildBottomNavBar(currentIndex, _onTabTapped, bottomInset)}
       </div>
       {showSearch ? (
         <div className={styles.search}>

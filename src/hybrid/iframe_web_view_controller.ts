@@ -13,7 +13,8 @@ interface PostTarget {
 
 /**
  * The web view as an iframe. The frame's pages are on another origin, so messages come
- * through `postMessage`: our bridge script sends `{ text, path }` to `parent`, and only
+ * through `postMessage`: our bridge script sends `{ text, path }` to `parent` (and
+ * `{ navigation: 'started', path }` when the page starts leaving for another), and only
  * messages from this frame's window, from exactly our pages' origin and from a path under
  * our page roots reach the channel. Answers go back as text to our pages' origin only, so
  * a frame that navigated elsewhere never receives them.
@@ -26,11 +27,25 @@ export class IframeWebViewController implements WebViewController {
   ) {}
 
   addJavaScriptChannel(_name: string, onMessage: (text: string) => void): () => void {
+    return this.listen((data) => {
+      const { text } = data as { text?: unknown };
+      if (typeof text === 'string') onMessage(text);
+    });
+  }
+
+  /** Calls `onStarted` whenever our page in the frame starts loading another; returns the removal. */
+  onPageStarted(onStarted: () => void): () => void {
+    return this.listen((data) => {
+      if ((data as { navigation?: unknown }).navigation === 'started') onStarted();
+    });
+  }
+
+  /** Hands on the object messages of our own pages only. */
+  private listen(onData: (data: object) => void): () => void {
     const listener = (event: MessageEvent): void => {
       const data: unknown = event.data;
       if (data === null || typeof data !== 'object') return;
-      const { text, path } = data as { text?: unknown; path?: unknown };
-      if (typeof text !== 'string') return;
+      const { path } = data as { path?: unknown };
       if (
         !isOwnPageMessage(
           { source: event.source, origin: event.origin, path },
@@ -40,7 +55,7 @@ export class IframeWebViewController implements WebViewController {
       ) {
         return;
       }
-      onMessage(text);
+      onData(data);
     };
     this.host.addEventListener('message', listener);
     return () => this.host.removeEventListener('message', listener);

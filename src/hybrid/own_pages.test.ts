@@ -50,23 +50,20 @@ describe('isOpenableAddress', () => {
 
 describe('IframeWebViewController', () => {
   function setUp() {
-    let listener: ((e: MessageEvent) => void) | null = null;
+    const listeners = new Set<(e: MessageEvent) => void>();
     const host: MessageHost = {
-      addEventListener: (_t, l) => {
-        listener = l;
-      },
-      removeEventListener: () => {
-        listener = null;
-      },
+      addEventListener: (_t, l) => listeners.add(l),
+      removeEventListener: (_t, l) => listeners.delete(l),
     };
     const posted: [string, string][] = [];
     const frameWindow = { postMessage: (m: string, o: string) => posted.push([m, o]) };
     const controller = new IframeWebViewController(() => frameWindow, pages, host);
     const texts: string[] = [];
     const remove = controller.addJavaScriptChannel('NorvakeBridge', (t) => texts.push(t));
-    const deliver = (data: unknown, source: unknown = frameWindow, origin = ORIGIN) =>
-      listener?.({ data, source, origin } as unknown as MessageEvent);
-    return { controller, texts, posted, deliver, remove, hasListener: () => listener !== null };
+    const deliver = (data: unknown, source: unknown = frameWindow, origin = ORIGIN) => {
+      for (const l of [...listeners]) l({ data, source, origin } as unknown as MessageEvent);
+    };
+    return { controller, texts, posted, deliver, remove, hasListener: () => listeners.size > 0 };
   }
 
   it('passes on only our pages’ messages of the bridge shape', () => {
@@ -89,5 +86,26 @@ describe('IframeWebViewController', () => {
     expect(posted).toEqual([['{"success":true}', ORIGIN]]);
     remove();
     expect(hasListener()).toBe(false);
+  });
+
+  it('tells when our page starts leaving for another, and no one else may tell it', () => {
+    const { controller, texts, deliver, remove } = setUp();
+    let started = 0;
+    const stop = controller.onPageStarted(() => {
+      started += 1;
+    });
+    const path = '/static/fe-norvake-pc/eula/index.html';
+    deliver({ navigation: 'started', path });
+    deliver({ navigation: 'started', path }, {}, ORIGIN);
+    deliver({ navigation: 'started', path }, undefined, 'http://evil.test');
+    deliver({ navigation: 'started', path: '/elsewhere.html' });
+    deliver({ navigation: 'finished', path });
+    expect(started).toBe(1);
+    // Not a bridge message.
+    expect(texts).toEqual([]);
+    stop();
+    remove();
+    deliver({ navigation: 'started', path });
+    expect(started).toBe(1);
   });
 });

@@ -8,10 +8,12 @@ import { DEBUG_TIPS_COOKIE_ENABLED_KEY } from '../network/http_client';
 import { debugPrint } from '../platform/debug_print';
 import { platform } from '../platform/platform';
 import { AppRouter } from '../router/app_router';
-import { useNavigator, useRoute } from '../toolkit/navigator_context';
+import { BackController } from '../toolkit/back_controller';
+import { useNavigator, useRoute, useWillPop } from '../toolkit/navigator_context';
 import { definePage } from '../toolkit/page';
 import { useBaseState } from '../track/base_state';
 import { BridgeHandlerRegistry } from './bridge_handler';
+import { FrameHistory } from './frame_history';
 import { DeviceHandler } from './handlers/device_handler';
 import { NavigationHandler } from './handlers/navigation_handler';
 import { StorageHandler } from './handlers/storage_handler';
@@ -30,6 +32,9 @@ export interface WebViewPageProps {
 }
 
 export const TIPS_QUERY_PARAMETER = '__tips__';
+
+/** How long closing waits for the frame to step back to its first page before it closes anyway. */
+const REWIND_TIMEOUT_MS = 800;
 
 /** `url` with `__tips__=1` (replacing one already there, keeping the other parameters); unparsable addresses stay as they are. */
 export function withTipsParameter(url: string): string {
@@ -62,6 +67,8 @@ function WebViewPageView({ url, title, isAsset = false }: WebViewPageProps) {
   const [address, setAddress] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const pages = useMemo(() => currentOwnPages(), []);
+  const frames = useMemo(() => new FrameHistory(window.history), []);
+  const closing = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     const context: WebPageContext = {
@@ -80,7 +87,12 @@ function WebViewPageView({ url, title, isAsset = false }: WebViewPageProps) {
       storage: new StorageHandler(),
     });
     bridge.initialize();
-    return () => bridge.dispose();
+    // Our pages say when they start leaving for another page; the frame's load says when it is in.
+    const stopStarted = controller.onPageStarted(() => setIsLoading(true));
+    return () => {
+      stopStarted();
+      bridge.dispose();
+    };
   }, [navigator, pages]);
 
   useEffect(() => {
@@ -94,8 +106,52 @@ function WebViewPageView({ url, title, isAsset = false }: WebViewPageProps) {
     };
   }, [url, isAsset]);
 
-  const goBack = () => {
+  useEffect(
+    () => () => {
+      if (closing.current !== null) clearTimeout(closing.current);
+    },
+    [],
+  );
+
+  const finishClose = () => {
+    if (closing.current !== null) clearTimeout(closing.current);
+    closing.current = null;
     if (route?.isCurrent && AppRouter.canPop()) AppRouter.pop();
+  };
+
+  // Closing never walks the frame's pages, and leaves none of its history entries behind:
+  // the frame first steps back to the page it opened with, then the page closes.
+  const close = () => {
+    if (closing.current !== null) return;
+    if (!frames.rewind()) {
+      finishClose();
+      return;
+    }
+    closing.current = setTimeout(finishClose, REWIND_TIMEOUT_MS);
+  };
+
+  useWillPop(() => {
+    if (frames.entries === 0 && closing.current === null) return true;
+    close();
+    return false;
+  });
+
+  const onFrameLoad = () => {
+    setIsLoading(false);
+    if (closing.current !== null) {
+      finishClose();
+      return;
+    }
+    // The browser's back walked the frame back: it was meant for the app.
+    if (frames.onLoad() === 'back') {
+      const controller = BackController.current;
+      if (controller) void controller.back();
+      else close();
+    }
+  };
+
+  const goBack = () => {
+    if (route?.isCurrent) close();
   };
 
   return (
@@ -112,12 +168,12 @@ function WebViewPageView({ url, title, isAsset = false }: WebViewPageProps) {
             src={address}
             title={title}
             referrerPolicy="no-referrer"
-            onLoad={() => setIsLoading(false)}
+            onLoad={onFrameLoad}
           />
         )}
       </div>
       {isLoading ? (
-        <div className={styles.loading}>
+        <div className={styles.loading} data-webview-loading="">
           <LoadingIndicator size={48} showBackground={false} />
         </div>
       ) : null}

@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { StreamingAudioData } from '../chat/streaming_audio_data';
+import { StreamingAudioPlayer } from '../chat/streaming_audio_player';
+import { AppLogger } from '../tools/app_logger';
 import type { AudioSourceEvent } from './audio_engine';
 import { concatBytes, oggPage, opusHead, opusPacket, opusTags } from './audio_test_support';
 import { type WebAudioApi, WebAudioEngine } from './audio_web_engine';
+import { base64Encode } from './base64';
 
 class FakeNode {
+  constructor(readonly context: unknown) {}
   buffer: { duration: number } | null = null;
   startedAt: number | null = null;
   onended: (() => void) | null = null;
@@ -19,7 +24,8 @@ function fakeApi() {
   const chunks: EncodedAudioChunkInit[] = [];
   let configured: AudioDecoderConfig | null = null;
   let output: ((data: AudioData) => void) | null = null;
-  const context = {
+  const contexts: ReturnType<typeof makeContext>[] = [];
+  const makeContext = () => ({
     state: 'running',
     currentTime: 10,
     destination: {},
@@ -27,21 +33,21 @@ function fakeApi() {
       duration: frames / rate,
       copyToChannel() {},
     }),
-    createBufferSource: () => {
-      const node = new FakeNode();
+    createBufferSource() {
+      const node = new FakeNode(this);
       nodes.push(node);
       return node;
     },
-    suspend: async () => {
-      context.state = 'suspended';
+    async suspend() {
+      this.state = 'suspended';
     },
-    resume: async () => {
-      context.state = 'running';
+    async resume() {
+      this.state = 'running';
     },
-    close: async () => {
-      context.state = 'closed';
+    async close() {
+      this.state = 'closed';
     },
-  };
+  });
   const decoded = () =>
     ({
       numberOfChannels: 1,
@@ -69,9 +75,22 @@ function fakeApi() {
       } as unknown as AudioDecoder;
     },
     createChunk: (init) => init as unknown as EncodedAudioChunk,
-    createContext: () => context as unknown as AudioContext,
+    createContext: () => {
+      const context = makeContext();
+      contexts.push(context);
+      return context as unknown as AudioContext;
+    },
   };
-  return { api, nodes, chunks, context, configured: () => configured };
+  return {
+    api,
+    nodes,
+    chunks,
+    contexts,
+    get context() {
+      return contexts[0];
+    },
+    configured: () => configured,
+  };
 }
 
 const settings = { maxBufferSize: 1_000_000, sampleRate: 24_000, channels: 1, bufferingTimeNeeds: 0 };
@@ -123,5 +142,31 @@ describe('WebAudioEngine', () => {
     fake.nodes[1].onended?.();
     expect(events).toEqual([]);
     expect(fake.context.state).toBe('closed');
+  });
+});
+
+describe('WebAudioEngine under the streaming player', () => {
+  const piece = (bytes: Uint8Array) => new StreamingAudioData(base64Encode(bytes));
+
+  it('a pause and then the next piece go on in the one context and complete; dispose closes it', async () => {
+    const fake = fakeApi();
+    const player = new StreamingAudioPlayer(async () => new WebAudioEngine(fake.api));
+    AppLogger.logger.d = () => {};
+    await player.addChunk(piece(concatBytes([oggPage([opusHead(1)]), oggPage([opusPacket(30)])])));
+    expect(player.isPlaying).toBe(true);
+    await player.pause();
+    expect(fake.contexts.map((c) => c.state)).toEqual(['suspended']);
+    // The next piece plays the stream again: what was queued resumes, then the new piece.
+    await player.addChunk(piece(oggPage([opusPacket(30)])));
+    expect(player.isPlaying).toBe(true);
+    expect(fake.contexts.map((c) => c.state)).toEqual(['running']);
+    expect(fake.nodes.map((n) => n.context)).toEqual([fake.context, fake.context]);
+    expect(fake.nodes.map((n) => n.startedAt)).toEqual([10.05, 10.07].map((t) => expect.closeTo(t, 6)));
+    await player.addChunk(new StreamingAudioData('', 1));
+    await Promise.resolve();
+    for (const node of fake.nodes) node.onended?.();
+    expect([player.isPlaying, player.isCompleted]).toEqual([false, true]);
+    await player.dispose();
+    expect(fake.contexts.map((c) => c.state)).toEqual(['closed']);
   });
 });

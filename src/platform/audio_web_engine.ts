@@ -65,8 +65,8 @@ class WebStream {
 /**
  * Plays Ogg Opus appended piece by piece: pages are split into Opus packets, WebCodecs'
  * `AudioDecoder` decodes each as it arrives, and the decoded buffers are queued back to
- * back on a Web Audio clock. Each playback has its own `AudioContext`, so pausing one
- * suspends only that one.
+ * back on a Web Audio clock. Each stream has one `AudioContext`, so pausing it suspends
+ * only that stream; stopping or freeing the stream closes it.
  */
 export class WebAudioEngine implements AudioEngine {
   static isSupported(): boolean {
@@ -118,19 +118,29 @@ export class WebAudioEngine implements AudioEngine {
     );
   }
 
+  /**
+   * Starts the stream's playback, or carries on with the one it has: a paused playback
+   * resumes with its handle, on its one context, and what was queued plays on from there.
+   */
   async play(source: AudioSource): Promise<AudioHandle> {
     const stream = this.stream(source);
-    const context = this.api.createContext();
-    stream.context = context;
-    stream.handle = { id: this.nextId++ };
+    let context = stream.context;
+    if (!context || context.state === 'closed') {
+      context = this.api.createContext();
+      stream.context = context;
+      stream.nextStart = 0;
+    }
+    stream.handle ??= { id: this.nextId++ };
+    const handle = stream.handle;
     stream.finished = false;
-    stream.nextStart = 0;
-    // Browsers start a context suspended until the page has had a user gesture.
-    if (context.state === 'suspended') await context.resume().catch(() => {});
+    // Queued in order before the context runs: pieces decoded during the resume come after.
     const pending = stream.pending;
     stream.pending = [];
     for (const pcm of pending) this.schedule(stream, pcm);
-    return stream.handle;
+    // Browsers start a context suspended until the page has had a user gesture.
+    if (context.state === 'suspended') await context.resume().catch(() => {});
+    this.checkFinished(stream);
+    return handle;
   }
 
   setPause(handle: AudioHandle, paused: boolean): void {

@@ -77,6 +77,8 @@ export interface NorvakeTestHooks {
   openChat(sceneId: number): void;
   /** Commits of the conversation page since the last reset. */
   chatCommits(reset?: boolean): number;
+  /** A streaming audio player on the platform's audio engine, fed base64 Ogg Opus pieces. */
+  streamingAudio(): Promise<TestAudioPlayer>;
   /**
    * Plays the chat's ads from a script, for conversations opened from now on: `intercept`
    * holds every send and opening behind the watch-an-ad dialog; the rewarded ad ends as `outcome`.
@@ -86,6 +88,18 @@ export interface NorvakeTestHooks {
   chatAdEvents(): string[];
   /** The ad networks' stand-ins, driven through the current provider. */
   ads: NorvakeAdHooks;
+}
+
+/** One spoken-audio stream as a test feeds it. */
+export interface TestAudioPlayer {
+  /** One piece: base64 of Ogg Opus bytes. */
+  add(base64: string): Promise<void>;
+  /** The last record of the stream. */
+  end(): Promise<void>;
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  dispose(): Promise<void>;
+  state(): { isPlaying: boolean; isCompleted: boolean; isStopped: boolean };
 }
 
 /** Test access to the current ad provider and its SDK stand-in; every call loads them on demand. */
@@ -242,6 +256,25 @@ export function installTestHooks(target: TestGlobals = globalThis as TestGlobals
       showInterstitial: async (hotStart = false) => (await adDriver()).showInterstitial(hotStart),
       showRewarded: async () => (await adDriver()).showRewarded(),
       log: async () => [...(await adDriver()).log],
+    },
+    async streamingAudio() {
+      const [{ StreamingAudioPlayer }, { StreamingAudioData }] = await Promise.all([
+        import('../chat/streaming_audio_player'),
+        import('../chat/streaming_audio_data'),
+      ]);
+      const player = new StreamingAudioPlayer();
+      return {
+        add: (base64) => player.addChunk(new StreamingAudioData(base64)),
+        end: () => player.addChunk(new StreamingAudioData('', 1)),
+        pause: () => player.pause(),
+        resume: () => player.resume(),
+        dispose: () => player.dispose(),
+        state: () => ({
+          isPlaying: player.isPlaying,
+          isCompleted: player.isCompleted,
+          isStopped: player.isStopped,
+        }),
+      };
     },
     chatCommits(reset = false) {
       const n = ChatPageMetrics.pageCommits;

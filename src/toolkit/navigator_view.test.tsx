@@ -9,6 +9,7 @@ import { OverlayLayer } from './overlay_layer';
 import { Route } from './route';
 import { RouteObserver, useRouteAware } from './route_observer';
 import { Toasts } from './toasts';
+import { ToolkitError } from './toolkit_error';
 import { ToolkitRoot } from './toolkit_root';
 
 afterEach(() => {
@@ -114,6 +115,40 @@ describe('<Navigator>', () => {
       expect(dialog.isActive).toBe(!closed);
     },
   );
+});
+
+function BrokenPage(): never {
+  throw new Error('page failed to draw');
+}
+
+describe('a route that fails to draw', () => {
+  afterEach(() => {
+    ToolkitError.onError = null;
+  });
+
+  it('becomes an empty box alone: the page below keeps its state, the report goes out, back pops it', async () => {
+    const reports: unknown[] = [];
+    ToolkitError.onError = (details) => reports.push(details.exception);
+    // React prints the caught error too; expected here.
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const nav = new NavigatorState({ transitionMs: 0 });
+    render(<Navigator navigator={nav} home={<CounterPage label="Home" />} homeName="/" />);
+    fireEvent.click(screen.getByText('Home count 0'));
+
+    act(() => {
+      void nav.push(new Route({ name: 'Broken', content: <BrokenPage /> }));
+    });
+    expect(routeBox('Broken').querySelector('[data-failed-view]')).not.toBeNull();
+    expect(reports).toEqual([new Error('page failed to draw')]);
+    screen.getByText('Home count 1');
+
+    await act(async () => {
+      await nav.maybePop();
+    });
+    expect(routeBox('Broken')).toBeNull();
+    screen.getByRole('button', { name: 'Home count 1' });
+    consoleError.mockRestore();
+  });
 });
 
 function AwarePage({ observer, events }: { observer: RouteObserver; events: string[] }) {

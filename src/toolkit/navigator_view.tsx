@@ -12,6 +12,7 @@ import type { NavigatorKey, NavigatorState, TransitionPhase } from './navigator'
 import { NavigatorContext, RouteContext } from './navigator_context';
 import styles from './navigator_view.module.css';
 import { Route } from './route';
+import { ToolkitErrorBoundary } from './toolkit_error';
 
 export interface NavigatorProps {
   navigator: NavigatorState;
@@ -61,7 +62,8 @@ interface RouteViewProps {
 }
 
 const RouteView = memo(function RouteView({ navigator, route, phase, offstage }: RouteViewProps) {
-  const content = useMemo(() => route.buildContent(), [route]);
+  // A route that fails to draw becomes an empty box on its own; the routes below stay.
+  const content = useMemo(() => <ToolkitErrorBoundary>{route.buildContent()}</ToolkitErrorBoundary>, [route]);
   const inactive = phase === 'exiting' || phase === 'leaving';
   const className = [
     styles.route,

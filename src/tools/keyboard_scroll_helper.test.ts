@@ -98,12 +98,35 @@ describe('ensureTargetVisibleByOverflow', () => {
     expect(scroller.scrollTop).toBe(38);
   });
 
-  it('does nothing for a target that is not inside a scrollable area', () => {
+  it('scrolls the nearest scrollable area around the target and nothing outside it', () => {
     withKeyboard(500);
+    const { scroller, target } = layout(450);
+    // The target sits in a box that clips but does not scroll, inside the scroller, inside an outer scroller.
+    const clip = document.createElement('div');
+    clip.style.overflow = 'hidden';
+    scroller.replaceChildren(clip);
+    clip.append(target);
+    const outer = document.createElement('div');
+    outer.style.overflowY = 'auto';
+    document.body.append(outer);
+    outer.append(scroller);
+    KeyboardScrollHelper.ensureTargetVisibleByOverflow(target, 8);
+    vi.advanceTimersByTime(300);
+    expect([scroller.scrollTop, clip.scrollTop, outer.scrollTop]).toEqual([38, 0, 0]);
+  });
+
+  it('scrolls nothing for a target that is not inside a scrollable area', () => {
+    withKeyboard(500);
+    const box = document.createElement('div');
     const target = document.createElement('div');
-    document.body.append(target);
+    box.append(target);
+    document.body.append(box);
+    Object.defineProperty(box, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, value: 1200 });
     target.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 900, width: 10, height: 10 });
-    expect(() => KeyboardScrollHelper.ensureTargetVisibleByOverflow(target, 8)).not.toThrow();
+    KeyboardScrollHelper.ensureTargetVisibleByOverflow(target, 8);
+    vi.advanceTimersByTime(300);
+    expect([box.scrollTop, document.body.scrollTop, document.documentElement.scrollTop]).toEqual([0, 0, 0]);
   });
 
   it('does nothing when the target already clears the keyboard', () => {

@@ -92,15 +92,28 @@ describe('useRuneLimitedInput', () => {
     expect(reported).toEqual(['ab你好']);
   });
 
-  it('refuses a commit past the limit whole, restoring text and caret', () => {
-    const { input, parent } = setup(4, 'abc');
-    act(() => input.setSelectionRange(1, 1));
-    compose(input, ['anihaobc', 'a你好bc']);
-    expect(input.value).toBe('abc');
-    expect(parent()).toBe('abc');
-    expect(input.selectionStart).toBe(1);
-    expect(input.selectionEnd).toBe(1);
-  });
+  it.each([
+    { name: 'in the middle', caret: 1, steps: ['anihaobc', 'a你好bc'], text: 'a你好b', at: 3 },
+    { name: 'at the end', caret: 3, steps: ['abcnihao', 'abc你好'], text: 'abc你', at: 4 },
+  ])(
+    'cuts a commit past the limit to the limit, keeping the composed word ($name)',
+    ({ caret, steps, text, at }) => {
+      const { input, parent, reported } = setup(4, 'abc');
+      act(() => input.setSelectionRange(caret, caret));
+      fireEvent.compositionStart(input);
+      for (const step of steps) {
+        fireEvent.change(input, { target: { value: step } });
+        // Nothing is cut while composing.
+        expect(input.value).toBe(step);
+      }
+      input.setSelectionRange(caret + 2, caret + 2);
+      fireEvent.compositionEnd(input);
+      expect(input.value).toBe(text);
+      expect(parent()).toBe(text);
+      expect(reported).toEqual([text]);
+      expect([input.selectionStart, input.selectionEnd]).toEqual([at, at]);
+    },
+  );
 
   it('applies the parent value again after a composition', () => {
     const { input } = setup(10, '');

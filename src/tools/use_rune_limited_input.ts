@@ -58,10 +58,10 @@ function writeBack(el: TextElement, value: TextEditingValue): void {
  * Props for a controlled `<input>`/`<textarea>` limited to `maxRunes` code points.
  *
  * While an input method composes, the field is left alone (cutting its text would
- * break the composition) and nothing is reported. When the composition commits past
- * the limit, the whole commit is refused: the text and caret from before it come back.
- * A plain edit or paste past the limit is cut to the first `maxRunes` code points with
- * the caret kept inside the text. `onChange` only ever sees texts within the limit.
+ * break the composition) and nothing is reported. A commit, like a plain edit or paste,
+ * that runs past the limit is cut to the first `maxRunes` code points with the caret
+ * kept inside the text, so the composed word stays as far as it fits. `onChange` only
+ * ever sees texts within the limit.
  */
 export function useRuneLimitedInput<E extends TextElement = HTMLInputElement>(
   maxRunes: number,
@@ -70,20 +70,14 @@ export function useRuneLimitedInput<E extends TextElement = HTMLInputElement>(
 ): RuneLimitedInputProps<E> {
   const formatter = useMemo(() => new RuneLengthLimitingTextInputFormatter(maxRunes), [maxRunes]);
   const composing = useRef(false);
-  const beforeComposition = useRef<Snapshot | null>(null);
   // What the field shows during a composition; the parent's value is not applied then.
   const [draft, setDraft] = useState<string | null>(null);
   const onChangeRef = useRef(onChange);
   onChangeRef.current = onChange;
 
-  const handleChange = useCallback(
-    (event: ChangeEvent<E>) => {
-      const el = event.currentTarget;
-      const native = event.nativeEvent as Partial<InputEvent>;
-      if (composing.current || native.isComposing === true) {
-        setDraft(el.value);
-        return;
-      }
+  // The field's text as the user left it, cut to the limit when it runs past.
+  const apply = useCallback(
+    (el: E) => {
       const next = snapshotOf(el);
       if (runeLength(next.text) <= maxRunes) {
         onChangeRef.current(next.text);
@@ -96,29 +90,31 @@ export function useRuneLimitedInput<E extends TextElement = HTMLInputElement>(
     [formatter, maxRunes],
   );
 
+  const handleChange = useCallback(
+    (event: ChangeEvent<E>) => {
+      const el = event.currentTarget;
+      const native = event.nativeEvent as Partial<InputEvent>;
+      if (composing.current || native.isComposing === true) {
+        setDraft(el.value);
+        return;
+      }
+      apply(el);
+    },
+    [apply],
+  );
+
   const handleCompositionStart = useCallback((event: CompositionEvent<E>) => {
     composing.current = true;
-    beforeComposition.current = snapshotOf(event.currentTarget);
     setDraft(event.currentTarget.value);
   }, []);
 
   const handleCompositionEnd = useCallback(
     (event: CompositionEvent<E>) => {
-      const el = event.currentTarget;
       composing.current = false;
-      const before = beforeComposition.current;
-      beforeComposition.current = null;
       setDraft(null);
-      if (runeLength(el.value) <= maxRunes) {
-        onChangeRef.current(el.value);
-        return;
-      }
-      if (before) {
-        writeBack(el, editingValueOf(before));
-        onChangeRef.current(before.text);
-      }
+      apply(event.currentTarget);
     },
-    [maxRunes],
+    [apply],
   );
 
   return {

@@ -481,6 +481,13 @@ describe('generated images', () => {
     expect(again.status).toBe(304);
   });
 
+  it("ignores the image server's processing parameter the app adds for the size it draws", async () => {
+    const plain = await (await get(`?id=${BIG_ID}&v=3`)).text();
+    const sized = await get(`?id=${BIG_ID}&v=3&x-oss-process=image/resize,w_300/crop,h_200/quality,q_70`);
+    expect(sized.status).toBe(200);
+    expect(await sized.text()).toBe(plain);
+  });
+
   it('serves the image a feed card points at', async () => {
     const { data } = await call('/quenthbffhome/scene/reclist', {
       page: '1',

@@ -6,7 +6,8 @@ import { characterById, parseCharacterId } from '../../state/catalogue_state';
 const SVG_TYPE = 'image/svg+xml; charset=utf-8';
 // The address carries the character's edit time, so a day's caching never shows a stale picture for long.
 const CACHE = 'public, max-age=86400';
-const ALLOWED_QUERY = new Set(['id', 'v']);
+// The app asks the image server for the size it draws at; a vector needs no resizing, so that is ignored.
+const ALLOWED_QUERY = new Set(['id', 'v', 'x-oss-process']);
 
 function plain(status: number, text: string): Response {
   return new Response(text, {
@@ -15,7 +16,7 @@ function plain(status: number, text: string): Response {
   });
 }
 
-/** GET (and HEAD) of one generated image: `?id=<character id>[&v=<anything>]`. */
+/** GET (and HEAD) of one generated image: `?id=<character id>[&v=<anything>][&x-oss-process=<ignored>]`. */
 export function artHandler(kind: ArtKind): (ctx: RawApiContext) => Response {
   return (ctx) => {
     const params = new URL(ctx.req.url).searchParams;

@@ -11,6 +11,8 @@ import {
 import { pageName } from '../../toolkit/page';
 import { NorvakeComponentFactory } from './norvake_component_factory';
 import { NorvakeConfig } from './norvake_config';
+import { NorvakeRatingDialog } from './ui/dialog/norvake_rating_dialog';
+import { NorvakeWelcomeDialog } from './ui/dialog/norvake_welcome_dialog';
 
 beforeEach(() => {
   AppConfig.resetForTests();
@@ -122,6 +124,12 @@ describe('NorvakeWidgetFactory', () => {
     const element = factory.loginPage({ source: LoginSource.createTab, onSuccess, onCancel });
     expect(pageName(element)).toBe('NorvakeLoginPage');
     expect(element.props).toEqual({ source: LoginSource.createTab, onSuccess, onCancel });
+  });
+
+  it('gives the flavour welcome sheet and rating sheet, the rating one with its config', () => {
+    expect(factory.welcomeDialog).toBe(NorvakeWelcomeDialog);
+    expect(factory.ratingDialog).toBe(NorvakeRatingDialog);
+    expect(factory.ratingDialog.dialogConfig.maxInputLength).toBe(200);
   });
 
   it('creates a fresh explore view model and fresh delegates each time', async () => {

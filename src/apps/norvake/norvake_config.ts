@@ -1,4 +1,5 @@
 import { AdPlatform } from '../../ad/ad_platform';
+import type { ChatTabProvider } from '../../chat_tab/chat_tab_provider';
 import {
   type AdmobPlacementIds,
   AppConfig,
@@ -17,6 +18,7 @@ import type { HotStartTransitionStyleConfig } from '../../splash/hot_start_trans
 import type { PersonalInfoPageProvider } from '../../user/personal_info/providers/personal_info_page_provider';
 import { NorvakePersonalInfoPageProvider } from './norvake_page_providers';
 import { NorvakeWidgetFactory } from './norvake_widget_factory';
+import { NorvakeChatTabProvider } from './ui/chat/norvake_chat_tab_provider';
 import { norvakeExploreGridCardProvider } from './ui/explore/norvake_explore_grid_card_provider';
 import { norvakeSceneFeedbackMenuUiDelegate } from './ui/explore/norvake_scene_feedback_menu_ui_delegate';
 import { norvakeSearchEntryProvider } from './ui/search/norvake_search_entry_provider';
@@ -153,6 +155,10 @@ export class NorvakeConfig extends AppConfig {
 
   get personalInfoPageProvider(): PersonalInfoPageProvider {
     return NorvakePersonalInfoPageProvider;
+  }
+
+  get chatTabProvider(): ChatTabProvider {
+    return NorvakeChatTabProvider;
   }
 
   get exploreGridCardProvider(): ExploreGridCardProvider {

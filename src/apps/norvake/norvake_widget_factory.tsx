@@ -4,12 +4,16 @@ import type { ChatPageLayoutDelegate } from '../../chat/chat_page_layout_delegat
 import type { ChatPageProps } from '../../chat/chat_page_source';
 import type { AppComponentFactory } from '../../config/app_component_factory';
 import { type LoginPageArgs, type RobotId, WidgetFactory } from '../../config/widget_factory';
+import type { WelcomeDialogComponent } from '../../dialog/launch_dialog_manager';
+import type { RatingDialogComponent } from '../../dialog/rating_dialog';
 import { SplashPage } from '../../splash/splash_page';
 import { lazyPage } from '../../toolkit/lazy_page';
 import { norvakeComponentFactory } from './norvake_component_factory';
 import type { NorvakeCharacterEditPageProps } from './ui/character/norvake_character_edit_page';
 import type { NorvakeStepCreatePageProps } from './ui/character/norvake_step_create_page';
 import { createProvidedChatLayoutDelegate } from './ui/chat/chat_layout_slot';
+import { NorvakeRatingDialog } from './ui/dialog/norvake_rating_dialog';
+import { NorvakeWelcomeDialog } from './ui/dialog/norvake_welcome_dialog';
 import { NorvakeLoginPage } from './ui/login/norvake_login_page';
 import { NorvakeAccountLayoutDelegate } from './ui/settings/norvake_account_layout_delegate';
 
@@ -57,5 +61,13 @@ export class NorvakeWidgetFactory extends WidgetFactory {
 
   createAccountLayoutDelegate(): NorvakeAccountLayoutDelegate {
     return new NorvakeAccountLayoutDelegate();
+  }
+
+  get welcomeDialog(): WelcomeDialogComponent {
+    return NorvakeWelcomeDialog;
+  }
+
+  get ratingDialog(): RatingDialogComponent {
+    return NorvakeRatingDialog;
   }
 }

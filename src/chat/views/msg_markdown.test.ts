@@ -143,6 +143,37 @@ describe('rendered tree', () => {
     ['inline html is text', 'a <b>bold</b>', 'p:a <b>bold</b>'],
     ['an html block is text', '<div>\n**x**\n</div>', 'literal:<div>\n**x**\n</div>'],
     ['a script block is text', '<script>alert(1)</script>', 'literal:<script>alert(1)</script>'],
+    [
+      'a line that opens with an inline tag stays a formatted paragraph',
+      '<i>softly</i> *smiles*\nand waves',
+      'p:<i>softly</i> <em>smiles</em>⏎and waves',
+    ],
+    [
+      'an unknown tag with text after it too',
+      '<whispers>come closer</whispers> *leans in*',
+      'p:<whispers>come closer</whispers> <em>leans in</em>',
+    ],
+    [
+      'a tag with attributes and text',
+      '<span class="x">hi</span> **there**',
+      'p:<span class="x">hi</span> <strong>there</strong>',
+    ],
+    [
+      'an inline tag alone on its line opens a block to the blank line',
+      '<whispers>\n*leans in*\n\nafter',
+      'literal:<whispers>\n*leans in* | p:after',
+    ],
+    [
+      'a lone tag with attributes',
+      '<span class="a b" data-x=1 >\n*x*',
+      'literal:<span class="a b" data-x=1 >\n*x*',
+    ],
+    ['a lone closing tag', '</i>\n*x*', 'literal:</i>\n*x*'],
+    [
+      'a lone inline tag does not interrupt a paragraph',
+      'text\n<span>\n*more*',
+      'p:text⏎<span>⏎<em>more</em>',
+    ],
     ['single line breaks stay', 'a  \nb\nc', 'p:a⏎b⏎c'],
     ['ATX heading', '# Head\ntext', 'h1:Head | p:text'],
     ['no space after the hash', '#Head', 'p:#Head'],

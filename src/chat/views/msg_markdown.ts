@@ -123,10 +123,21 @@ export const CustomSetextHeaderSyntax = {
   },
 };
 
+/**
+ * A line that is one complete open or closing tag and nothing else (white space aside):
+ * the only way a tag outside the block tags starts a raw HTML block.
+ */
+const HTML_LONE_TAG_LINE =
+  /^ {0,3}(?:<[a-zA-Z][a-zA-Z0-9-]*(?:\s+[a-zA-Z_:][a-zA-Z0-9_.:-]*(?:\s*=\s*(?:[^\s"'=<>`]+|'[^']*'|"[^"]*"))?)*\s*\/?>|<\/[a-zA-Z][a-zA-Z0-9-]*\s*>)\s*$/;
+
 function htmlBlockStart(line: string): 'comment' | 'block' | 'inline' | null {
   if (HTML_COMMENT_OPEN.test(line)) return 'comment';
   const tag = HTML_TAG_OPEN.exec(line);
-  if (tag) return HTML_BLOCK_TAGS.has((tag[1] ?? '').toLowerCase()) ? 'block' : 'inline';
+  if (tag) {
+    if (HTML_BLOCK_TAGS.has((tag[1] ?? '').toLowerCase())) return 'block';
+    // "<i>softly</i> *smiles*" is a paragraph that begins with inline text.
+    return HTML_LONE_TAG_LINE.test(line) ? 'inline' : null;
+  }
   if (HTML_OTHER_OPEN.test(line)) return 'block';
   return null;
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MsgMarkdownBody, setMarkdownTreeBuilderForTests } from './msg_markdown_body';
+import styles from './msg_markdown_body.module.css';
 
 afterEach(() => {
   cleanup();
@@ -17,6 +18,22 @@ describe('MsgMarkdownBody', () => {
     expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('a')).toBeNull();
     expect(container.textContent).toBe('a <img src=x onerror=alert(1)> go');
+  });
+
+  it('gives only headings 1 to 3 the chat heading look', () => {
+    const { container } = render(
+      <MsgMarkdownBody text={'# one\n### three\n#### four\n###### six'} fontSize={14} />,
+    );
+    const looks = [...container.querySelectorAll('[data-md-heading]')].map((h) => [
+      h.tagName,
+      h.classList.contains(styles.heading),
+    ]);
+    expect(looks).toEqual([
+      ['H1', true],
+      ['H3', true],
+      ['H4', false],
+      ['H6', false],
+    ]);
   });
 
   it('falls back to the plain text when rendering fails', () => {

@@ -105,11 +105,12 @@ function blocks(nodes: readonly MdBlock[]): ReactNode[] {
   });
 }
 
-/** A heading at the body size; levels past 6 count as 6. */
+/** Levels 1 to 3 are bold at the body size; 4 to 6 keep the browser's heading look. Past 6 counts as 6. */
 function Heading({ level, children }: { level: number; children: ReactNode }) {
+  const n = Math.min(6, Math.max(1, level));
   return createElement(
-    `h${Math.min(6, Math.max(1, level))}`,
-    { className: styles.heading, 'data-md-heading': level },
+    `h${n}`,
+    { className: n <= 3 ? styles.heading : styles.minorHeading, 'data-md-heading': level },
     children,
   );
 }

@@ -52,7 +52,7 @@ export function AppButton({
   const metrics = appButtonMetrics(size);
   const labelColor = cssColor(look.label);
   const style: CSSProperties = {
-    height: cssH(metrics.height),
+    minHeight: cssH(metrics.height),
     paddingLeft: cssW(metrics.paddingX),
     paddingRight: cssW(metrics.paddingX),
     background: cssColor(look.fill),
@@ -98,5 +98,5 @@ export function AppButton({
   );
 }
 
-/** The height of a button of `size` on the current screen, in pixels (the size table's h). */
+/** The height of a button of `size` on the current screen, in pixels (the size table's h); a label that needs two lines makes it taller. */
 AppButton.buttonHeight = (size: AppButtonSize): number => h(appButtonMetrics(size).height);

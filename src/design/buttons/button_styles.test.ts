@@ -60,9 +60,9 @@ describe('AppButton looks', () => {
   });
 
   it.each([
-    ['large', 88, 32, 48],
-    ['medium', 80, 32, 32],
-    ['small', 72, 28, 32],
+    ['large', 44, 16, 24],
+    ['medium', 40, 16, 16],
+    ['small', 36, 14, 16],
   ] as const)('%s is %s h high, label %s w, padding %s w', (size, height, labelSize, paddingX) => {
     expect(appButtonMetrics(size)).toEqual({ height, labelSize, paddingX });
   });

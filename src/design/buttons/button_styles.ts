@@ -90,17 +90,20 @@ export function appButtonLook(variant: AppButtonVariant, disabled: boolean): But
   return disabled ? looks.disabled : looks.enabled;
 }
 
-/** Height in h units, label size in w units, horizontal padding in w units on each side. */
+/** Height in h units (the least: a label that needs more space makes it taller), label size in w units, horizontal padding in w units on each side. */
 export interface AppButtonMetrics {
   readonly height: number;
   readonly labelSize: number;
   readonly paddingX: number;
 }
 
+// Half the 88/80/72 high, 32/32/28 labels and 48/32/32 sides of the written table, read
+// as NorvakeButton's is: those are device pixels at 2×, and at design units a sheet's
+// button was drawn twice its size with its label cut.
 const APP_BUTTON_METRICS: Record<AppButtonSize, AppButtonMetrics> = {
-  large: { height: 88, labelSize: 32, paddingX: 48 },
-  medium: { height: 80, labelSize: 32, paddingX: 32 },
-  small: { height: 72, labelSize: 28, paddingX: 32 },
+  large: { height: 44, labelSize: 16, paddingX: 24 },
+  medium: { height: 40, labelSize: 16, paddingX: 16 },
+  small: { height: 36, labelSize: 14, paddingX: 16 },
 };
 
 export function appButtonMetrics(size: AppButtonSize): AppButtonMetrics {
@@ -167,7 +170,7 @@ export function norvakeButtonLook(
   return backgroundColor == null ? look : { ...look, fill: backgroundColor };
 }
 
-/** Height in w units, label size in sp. */
+/** Height in w units (the least, as for the pill button), label size in sp. */
 export interface NorvakeButtonMetrics {
   readonly height: number;
   readonly labelSize: number;

@@ -64,19 +64,22 @@ describe('AppButton', () => {
   });
 
   it.each([
-    [AppButtonSize.large, '48px', '88px', '32px'],
-    [AppButtonSize.medium, '32px', '80px', '32px'],
-    [AppButtonSize.small, '32px', '72px', '28px'],
-  ])('a %s button is as wide as its label plus %s a side, %s high, label %s', (size, pad, height, font) => {
-    render(<AppButton text="Label" variant={AppButtonVariant.yellow} size={size} />);
-    const button = screen.getByRole('button');
-    expect(button.style.paddingLeft).toBe(`calc(var(--sw, 1) * ${pad})`);
-    expect(button.style.paddingRight).toBe(`calc(var(--sw, 1) * ${pad})`);
-    expect(button.style.height).toBe(`calc(var(--sh, 1) * ${height})`);
-    expect(screen.getByText('Label').style.fontSize).toBe(`calc(var(--sw, 1) * var(--ts, 1) * ${font})`);
-    expect(button.style.borderRadius).toBe('');
-    expect(button.className).not.toMatch(/fullWidth/);
-  });
+    [AppButtonSize.large, '24px', '44px', '16px'],
+    [AppButtonSize.medium, '16px', '40px', '16px'],
+    [AppButtonSize.small, '16px', '36px', '14px'],
+  ])(
+    'a %s button is as wide as its label plus %s a side, at least %s high, label %s',
+    (size, pad, height, font) => {
+      render(<AppButton text="Label" variant={AppButtonVariant.yellow} size={size} />);
+      const button = screen.getByRole('button');
+      expect(button.style.paddingLeft).toBe(`calc(var(--sw, 1) * ${pad})`);
+      expect(button.style.paddingRight).toBe(`calc(var(--sw, 1) * ${pad})`);
+      expect(button.style.minHeight).toBe(`calc(var(--sh, 1) * ${height})`);
+      expect(screen.getByText('Label').style.fontSize).toBe(`calc(var(--sw, 1) * var(--ts, 1) * ${font})`);
+      expect(button.style.borderRadius).toBe('');
+      expect(button.className).not.toMatch(/fullWidth/);
+    },
+  );
 
   it('takes the full width with fullWidth', () => {
     render(<AppButton text="Wide" variant={AppButtonVariant.yellow} size={AppButtonSize.large} fullWidth />);
@@ -84,8 +87,8 @@ describe('AppButton', () => {
   });
 
   it('tells its height for a size on the current screen', () => {
-    expect(AppButton.buttonHeight(AppButtonSize.large)).toBe(ScreenScale.instance.h(88));
-    expect(AppButton.buttonHeight(AppButtonSize.small)).toBe(ScreenScale.instance.h(72));
+    expect(AppButton.buttonHeight(AppButtonSize.large)).toBe(ScreenScale.instance.h(44));
+    expect(AppButton.buttonHeight(AppButtonSize.small)).toBe(ScreenScale.instance.h(36));
   });
 });
 
@@ -122,7 +125,7 @@ describe('NorvakeButton', () => {
     expect(onTap).not.toHaveBeenCalled();
     expect(button.style.background).toBe('rgb(18, 52, 86)');
     expect(button.style.color).toBe('rgba(255, 255, 255, 0.4)');
-    expect(button.style.height).toBe('calc(var(--sw, 1) * 36px)');
+    expect(button.style.minHeight).toBe('calc(var(--sw, 1) * 36px)');
     expect(screen.getByText('Mine').style.fontSize).toBe('calc(var(--fs, 1) * 14px)');
   });
 

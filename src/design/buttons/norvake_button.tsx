@@ -39,7 +39,7 @@ export interface RectTextButtonProps {
   text: string;
   onTap?: (() => void) | null;
   look: ButtonLook;
-  /** CSS lengths. */
+  /** CSS lengths; `height` is the least: a label that needs more space makes the button taller. */
   height: string;
   labelSize: string;
   /** Inner inset at each side, CSS; none by default. */
@@ -72,7 +72,7 @@ export function RectTextButton({
 }: RectTextButtonProps) {
   const explicitWidth = width != null;
   const style: CSSProperties = {
-    height,
+    minHeight: height,
     width: explicitWidth ? cssLengthW(width) : undefined,
     paddingLeft: paddingX,
     paddingRight: paddingX,

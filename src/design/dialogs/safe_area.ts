@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 /** The system insets around the app (status bar, gesture bar, notch), in CSS pixels. */
 export interface SafeAreaInsets {
@@ -42,28 +42,67 @@ export function readSafeAreaInsets(): SafeAreaInsets {
   }
 }
 
-/** The safe-area insets, read on mount and again when the window is resized or turned. */
-export function useSafeAreaInsets(): SafeAreaInsets {
-  const [insets, setInsets] = useState<SafeAreaInsets>(readSafeAreaInsets);
-  useEffect(() => {
-    if (typeof window === 'undefined') return;
-    const update = () => {
-      const next = readSafeAreaInsets();
-      setInsets((prev) =>
-        prev.top === next.top &&
-        prev.right === next.right &&
-        prev.bottom === next.bottom &&
-        prev.left === next.left
-          ? prev
-          : next,
-      );
-    };
-    window.addEventListener('resize', update);
-    window.addEventListener('orientationchange', update);
+function sameInsets(a: SafeAreaInsets, b: SafeAreaInsets): boolean {
+  return a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
+}
+
+let measured: SafeAreaInsets | null = null;
+let forTests: SafeAreaInsets | null = null;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  for (const listener of [...listeners]) listener();
+}
+
+function remeasure(): void {
+  const next = readSafeAreaInsets();
+  if (measured !== null && sameInsets(measured, next)) return;
+  measured = next;
+  notify();
+}
+
+/**
+ * The one source of the insets for every view that needs them as numbers (CSS reads the
+ * same `env()` values): measured once, again when the window is resized or turned, and
+ * shared by all readers.
+ */
+export const SafeArea = {
+  get insets(): SafeAreaInsets {
+    if (forTests !== null) return forTests;
+    measured ??= readSafeAreaInsets();
+    return measured;
+  },
+
+  subscribe(listener: () => void): () => void {
+    if (listeners.size === 0 && typeof window !== 'undefined') {
+      // Nobody listened: what was measured may be stale.
+      measured = readSafeAreaInsets();
+      window.addEventListener('resize', remeasure);
+      window.addEventListener('orientationchange', remeasure);
+    }
+    listeners.add(listener);
     return () => {
-      window.removeEventListener('resize', update);
-      window.removeEventListener('orientationchange', update);
+      listeners.delete(listener);
+      if (listeners.size === 0 && typeof window !== 'undefined') {
+        window.removeEventListener('resize', remeasure);
+        window.removeEventListener('orientationchange', remeasure);
+      }
     };
-  }, []);
-  return insets;
+  },
+
+  /** Tests: insets as a phone with a gesture bar or a notch reports them; null measures again. */
+  setForTests(insets: Partial<SafeAreaInsets> | null): void {
+    forTests = insets === null ? null : { ...NO_INSETS, ...insets };
+    measured = null;
+    notify();
+  },
+};
+
+/** The safe-area insets; the view redraws when they change. */
+export function useSafeAreaInsets(): SafeAreaInsets {
+  return useSyncExternalStore(
+    SafeArea.subscribe,
+    () => SafeArea.insets,
+    () => NO_INSETS,
+  );
 }

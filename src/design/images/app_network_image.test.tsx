@@ -127,16 +127,40 @@ describe('AppNetworkImage', () => {
     expect(image(container)?.getAttribute('src')).toBe(`${U}?x-oss-process=image/resize,w_600`);
   });
 
-  it('measures again when the window resizes', () => {
+  it('measures again when its own box changes size', () => {
+    let observed: Element | null = null;
+    let notify = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          notify = callback;
+        }
+        observe(el: Element) {
+          observed = el;
+        }
+        disconnect() {
+          observed = null;
+        }
+      },
+    );
     const rect = vi
       .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
       .mockReturnValue({ width: 100, height: 0 } as DOMRect);
-    const { container } = render(<AppNetworkImage url={U} devicePixelRatio={1} />);
+    const { container, unmount } = render(<AppNetworkImage url={U} devicePixelRatio={1} />);
+    expect(observed).toBe(container.firstElementChild);
     rect.mockReturnValue({ width: 150, height: 0 } as DOMRect);
-    act(() => {
-      window.dispatchEvent(new Event('resize'));
-    });
+    // The window keeps its size: a panel or a column around the image changed.
+    act(() => notify());
     expect(image(container)?.getAttribute('src')).toBe(`${U}?x-oss-process=image/resize,w_150`);
+    // Once the picture is in, a box that only grows around it asks for nothing new.
+    fireEvent.load(image(container)!);
+    rect.mockReturnValue({ width: 150, height: 90 } as DOMRect);
+    act(() => notify());
+    expect(image(container)?.getAttribute('src')).toBe(`${U}?x-oss-process=image/resize,w_150`);
+    unmount();
+    expect(observed).toBeNull();
+    vi.unstubAllGlobals();
   });
 
   it('treats 0.3 logical pixels at ratio 3 as no size', () => {

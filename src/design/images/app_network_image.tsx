@@ -72,23 +72,32 @@ export function AppNetworkImage({
   const [measured, setMeasured] = useState<Measured | null>(null);
   const [status, setStatus] = useState<{ src: string; status: Status } | null>(null);
 
-  // Only the space given before the image arrives counts: the image's own height must not
-  // feed back into the size it is asked for.
+  // The box is watched itself: a panel or a column around it may change its size while the
+  // window keeps its own. Once the image is in, only a new width is a new layout: a box that
+  // grows around the picture must not feed its height back into the size it asks for.
+  const shownSrc = useRef<string | null>(null);
+  const loadedSrc = useRef<string | null>(null);
   useLayoutEffect(() => {
     if (!needsMeasure) return;
     const el = boxRef.current;
     if (!el) return;
     const measure = () => {
       const rect = el.getBoundingClientRect();
+      const pictureIn = loadedSrc.current !== null && loadedSrc.current === shownSrc.current;
       setMeasured((prev) =>
-        prev && prev.width === rect.width && prev.height === rect.height
+        prev && prev.width === rect.width && (prev.height === rect.height || pictureIn)
           ? prev
           : { width: rect.width, height: rect.height },
       );
     };
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
+    if (typeof ResizeObserver !== 'function') {
+      window.addEventListener('resize', measure);
+      return () => window.removeEventListener('resize', measure);
+    }
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [needsMeasure]);
 
   const boxStyle: CSSProperties = {
@@ -127,6 +136,7 @@ export function AppNetworkImage({
   if (plan.kind === 'empty') return null;
 
   const src = plan.url;
+  shownSrc.current = src;
   const cache = LoadedImageCache.instance;
   const current: Status =
     status !== null && status.src === src ? status.status : cache.has(src) ? 'loaded' : 'loading';
@@ -155,6 +165,7 @@ export function AppNetworkImage({
         data-decode-height={plan.kind === 'network' ? (plan.decodeHeight ?? undefined) : undefined}
         onLoad={() => {
           if (isNetwork) cache.add(src);
+          loadedSrc.current = src;
           setStatus({ src, status: 'loaded' });
         }}
         onError={() => setStatus({ src, status: 'error' })}

@@ -22,19 +22,13 @@ function operations(imageType: number, width: number | null, height: number | nu
   return ops;
 }
 
-/** Whether the URL's path names an SVG file (its query and fragment aside). */
-function isVectorPath(url: string): boolean {
-  const end = url.search(/[?#]/);
-  return /\.svg$/i.test(end < 0 ? url : url.slice(0, end));
-}
-
 /** Builds the image server's resize and quality parameters into remote image URLs. */
 export class ImageUtils {
   /**
    * The URL with the server-side processing for an image drawn at `width` × `height`
    * physical pixels; types 1 and 2 also ask for quality 70. Existing processing
-   * parameters are kept and the new operations follow them. SVG addresses stay as they
-   * are: a vector gains nothing from resizing, and servers refuse the raster operations.
+   * parameters are kept and the new operations follow them. Every address is treated
+   * alike, whatever its file type.
    */
   static processUrlWithSize(
     url: string,
@@ -43,7 +37,7 @@ export class ImageUtils {
     height?: number | null,
     crop = false,
   ): string {
-    if (url === '' || isVectorPath(url)) return url;
+    if (url === '') return url;
     const ops = operations(imageType, pixels(width), pixels(height), crop);
     if (ops === '') return url;
 

@@ -196,4 +196,13 @@
   document.getElementById('title').textContent = t[doc];
   document.getElementById('body').textContent = t[doc + 3];
   document.getElementById('updated').textContent = t[6] + ': 2025-01-01';
+  // The other two documents, in the same language.
+  var links = document.getElementById('links');
+  Object.keys(DOCS).forEach((name) => {
+    if (DOCS[name] === doc) return;
+    var a = document.createElement('a');
+    a.href = '../' + name + '/index.html?lang=' + n;
+    a.textContent = t[DOCS[name]];
+    links.appendChild(a);
+  });
 })();

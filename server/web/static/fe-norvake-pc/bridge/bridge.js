@@ -3,6 +3,8 @@
 // path; the app answers with the JSON text of its response, which reaches
 // window.__handleNativeCallback(response). NorvakeBridge.call(method, params) wraps both
 // in a promise matched by callbackId.
+// Links inside the page replace it rather than add to the history, so the app's back closes
+// the web page instead of walking its pages; the app hears when the page starts leaving.
 (() => {
   if (window.parent === window) return;
   const pending = new Map();
@@ -46,6 +48,23 @@
       return;
     }
     if (typeof window.__handleNativeCallback === 'function') window.__handleNativeCallback(response);
+  });
+
+  window.addEventListener('beforeunload', () => {
+    window.parent.postMessage({ navigation: 'started', path: window.location.pathname }, '*');
+  });
+
+  document.addEventListener('click', (event) => {
+    if (event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+    if (!link || link.hasAttribute('download')) return;
+    const target = link.getAttribute('target');
+    if (target && target !== '_self') return;
+    const url = new URL(link.href, window.location.href);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+    event.preventDefault();
+    window.location.replace(url.href);
   });
 
   window.NorvakeBridge = { postMessage, call };

@@ -120,6 +120,21 @@ describe('NorvakeChatInspirationWidget', () => {
     expect(events('JUO_039')).toHaveLength(1);
   });
 
+  it('a failed first request reports the exposure with the answer of its retry', async () => {
+    answer = async () => {
+      throw new Error('offline');
+    };
+    mount();
+    await settle();
+    expect(status()).toBe('error');
+    expect(events('JUO_039')).toEqual([]);
+    answer = async () => [msg(3, 'Third')];
+    fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    await settle();
+    expect(status()).toBe('success');
+    expect(events('JUO_039')).toEqual([{ Scenes: '5', text_type: '1', buildState: '1' }]);
+  });
+
   it('used-up daily tries: says so once, offers no retry', async () => {
     answer = async () => {
       throw new ApiException(200028, 'no more');

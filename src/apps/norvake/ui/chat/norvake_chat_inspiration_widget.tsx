@@ -252,7 +252,7 @@ export function NorvakeChatInspirationWidget(props: NorvakeChatInspirationWidget
       setStatus(received.length > 0 ? 'success' : 'error');
     } catch (error) {
       if (!alive.current) return;
-      firstPending.current = false;
+      // Still pending: the first answer, even after a retry, is the panel's exposure.
       const isExhausted = error instanceof ApiException && error.code === INSPIRATION_EXHAUSTED_CODE;
       setExhausted(isExhausted);
       setStatus('error');

@@ -104,8 +104,14 @@ describe('chat intercept dialog with the ad', () => {
 
   it('a tap on the dimmed background leaves it open; back closes it without either callback', async () => {
     act(() => controller.showInterceptDialog(InterceptSource.send));
-    const barrier = document.querySelector('[data-kind="dialog"] > [aria-hidden]');
-    if (barrier) fireEvent.click(barrier);
+    // The route's layer under the card, dismissible or not.
+    const barrier = document.querySelector(
+      '[data-route="NorvakeChatInterceptDialog"] > :not([role="dialog"])',
+    );
+    expect(barrier).not.toBeNull();
+    await act(async () => {
+      fireEvent.click(barrier as Element);
+    });
     expect(dialogOpen()).toBe(true);
     await act(async () => {
       await (BackController.current?.back() ?? AppRouter.currentContext?.maybePop());

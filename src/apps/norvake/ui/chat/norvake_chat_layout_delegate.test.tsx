@@ -2,9 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RobotMessageArgs, UserMessageArgs } from '../../../../chat/chat_page_layout_args';
+import { isOwnCharacter } from '../../../../chat/chat_page_model';
 import { ChatMessage } from '../../../../network/model/common/chat_message';
-import { type ChatViewsHarness, setUpChatViews, tearDownChatViews } from './chat_views_test_support';
-import { actionMenuWidth, isOwnCharacterOf, NorvakeChatLayoutDelegate } from './norvake_chat_layout_delegate';
+import { UserDetailResponse } from '../../../../network/model/user_detail';
+import { UserManager } from '../../../../user/user_manager';
+import { type ChatViewsHarness, settle, setUpChatViews, tearDownChatViews } from './chat_views_test_support';
+import { actionMenuWidth, NorvakeChatLayoutDelegate } from './norvake_chat_layout_delegate';
 
 let h: ChatViewsHarness;
 let delegate: NorvakeChatLayoutDelegate;
@@ -13,7 +16,10 @@ beforeEach(() => {
   h = setUpChatViews();
   delegate = new NorvakeChatLayoutDelegate();
 });
-afterEach(tearDownChatViews);
+afterEach(() => {
+  tearDownChatViews();
+  UserManager.resetForTests();
+});
 
 function reply(fields: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}): ChatMessage {
   return new ChatMessage({
@@ -303,13 +309,36 @@ describe('top bar and bottom area', () => {
   });
 
   it.each([
+    ['the creator', '42', 42, 'edit'],
+    ['someone else', '7', 42, 'report'],
+    ['a uid of "0" on a character without creator', '0', 0, 'report'],
+  ])('the more menu of %s', async (_name, uid, creator, answer) => {
+    UserManager.instance.userDetail = UserDetailResponse.fromJson({ uid, isFake: 0 });
+    render(
+      <div>
+        {delegate.buildTopBar({
+          ...topBarArgs,
+          createUserId: creator,
+          isSelectMode: false,
+          selectedCount: 0,
+        })}
+      </div>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'more' }));
+    await settle();
+    const items = [...document.querySelectorAll('[data-chat-top-menu-item]')];
+    expect(items.map((i) => i.getAttribute('data-chat-top-menu-item'))).toEqual([answer]);
+  });
+
+  it.each([
     ['same id', '42', 42, true],
     ['other id', '42', 43, false],
     ['unknown creator', '42', null, false],
     ['no uid', '', 0, false],
+    ['no creator, a uid of "0"', '0', 0, false],
     ['beyond safe integers', '9007199254740993', 9007199254740993n, true],
   ])('own character: %s', (_name, uid, creator, own) => {
-    expect(isOwnCharacterOf(uid, creator)).toBe(own);
+    expect(isOwnCharacter(uid, creator)).toBe(own);
   });
 
   it.each([

@@ -14,11 +14,10 @@ import {
   ChatPageLayoutDelegate,
   type InspirationPanelArgs,
 } from '../../../../chat/chat_page_layout_delegate';
-import type { MessageMenuRequest } from '../../../../chat/chat_page_model';
+import { isOwnCharacter, type MessageMenuRequest } from '../../../../chat/chat_page_model';
 import { styleConfigOf } from '../../../../chat/chat_page_style_config';
 import { ChatUserAvatar } from '../../../../chat/views/chat_user_avatar';
 import { MsgMarkdownBody } from '../../../../chat/views/msg_markdown_body';
-import { NorvakeCharacterHomePanel } from '../../../../chat/views/norvake_character_home_panel';
 import { useLongPress } from '../../../../chat/views/use_long_press';
 import { ValueNotifier } from '../../../../chat/views/value_notifier';
 import { AppConfig } from '../../../../config/app_config';
@@ -41,6 +40,7 @@ import { ScreenScale } from '../../../../toolkit/screen_scale';
 import { TrackEventConst } from '../../../../track/track_event_const';
 import { UserManager } from '../../../../user/user_manager';
 import { ReportPage } from '../character/report/report_page';
+import { NorvakeCharacterHomePanel } from './norvake_character_home_panel';
 import { NorvakeChatInspirationWidget } from './norvake_chat_inspiration_widget';
 import { showNorvakeChatInterceptDialog } from './norvake_chat_intercept_dialog';
 import styles from './norvake_chat_layout.module.css';
@@ -54,11 +54,6 @@ const FOLDED_NAVIGATION = 0xff111111;
 
 /** The single answer of the top bar's action menu. */
 export type TopBarMenuAnswer = 'edit' | 'report';
-
-/** The character is the user's own when its creator id, as decimal text, is the signed-in uid. */
-export function isOwnCharacterOf(uid: string | null | undefined, createUserId: Int | null): boolean {
-  return !!uid && createUserId !== null && String(createUserId) === uid;
-}
 
 /** The action menu's width: its text plus 24 on either side, between 72 and the screen width. */
 export function actionMenuWidth(
@@ -459,7 +454,7 @@ function NorvakeTopBar({
   const openMenu = async () => {
     const params = { created_by: a.createUserId ?? 0, Scenes: a.sceneId ?? 0 };
     TrackEventConst.JUP_004.send(params);
-    const own = isOwnCharacterOf(UserManager.instance.userDetail?.uid, a.createUserId);
+    const own = isOwnCharacter(UserManager.instance.userDetail?.uid, a.createUserId);
     const answer = await showTopBarMenu(tr(own ? 'chatPage_edit' : 'common_report'), own ? 'edit' : 'report');
     if (answer === 'edit') {
       TrackEventConst.JUP_009.send(params);

@@ -50,6 +50,11 @@ function open(over: Partial<MessageMenuRequest> = {}): MessageMenuRequest {
 const items = () =>
   [...document.querySelectorAll('[data-menu-item]')].map((e) => e.getAttribute('data-menu-item'));
 const menuOpen = () => document.querySelector('[data-message-menu]') !== null;
+/** A tap that begins and ends on the element. */
+const tap = (el: Element) => {
+  fireEvent.pointerDown(el);
+  fireEvent.click(el);
+};
 
 describe('message menu', () => {
   it.each([
@@ -66,7 +71,7 @@ describe('message menu', () => {
     let routesWhenCopied: (string | null)[] = [];
     open({ onCopy: () => (routesWhenCopied = h.routeNames()) });
     expect(h.routeNames()).toContain('ChatMessageMenu');
-    fireEvent.click(screen.getByRole('menuitem', { name: 'chatPage_copy' }));
+    tap(screen.getByRole('menuitem', { name: 'chatPage_copy' }));
     expect(routesWhenCopied).not.toContain('ChatMessageMenu');
     expect(menuOpen()).toBe(false);
   });
@@ -75,16 +80,28 @@ describe('message menu', () => {
     const request = open({ deleteDisabled: true });
     const del = screen.getByRole('menuitem', { name: 'chatPage_delete' });
     expect(del.getAttribute('aria-disabled')).toBe('true');
-    fireEvent.click(del);
+    tap(del);
     expect(request.onDelete).not.toHaveBeenCalled();
     expect(menuOpen()).toBe(false);
   });
 
   it('a tap on the dimmed layer closes it', () => {
     open();
-    fireEvent.click(document.querySelector('[data-message-menu]') as HTMLElement);
+    tap(document.querySelector('[data-message-menu]') as HTMLElement);
     expect(menuOpen()).toBe(false);
     expect(h.routeNames()).not.toContain('ChatMessageMenu');
+  });
+
+  it('the finger that long-pressed the bubble lifts over it without closing it or picking an item', () => {
+    const request = open();
+    // Its press began on the bubble below: only the lift's click reaches the menu.
+    fireEvent.click(screen.getByRole('menuitem', { name: 'chatPage_delete' }), { detail: 1 });
+    fireEvent.click(document.querySelector('[data-message-menu]') as HTMLElement, { detail: 1 });
+    expect(menuOpen()).toBe(true);
+    expect(request.onDelete).not.toHaveBeenCalled();
+    // The keyboard's Enter on an item still picks it.
+    fireEvent.click(screen.getByRole('menuitem', { name: 'chatPage_delete' }), { detail: 0 });
+    expect(request.onDelete).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { AppAssets } from '../../../../design/images/app_assets';
 import { AppNetworkImage } from '../../../../design/images/app_network_image';
 import { tr } from '../../../../l10n/tr';
 import { useScreenScale } from '../../../../toolkit/screen_scale';
+import { useTapsBegunHere } from '../../../../toolkit/taps_begun_here';
 import styles from './norvake_message_menu.module.css';
 
 interface MenuItem {
@@ -44,6 +45,7 @@ function NorvakeMessageMenu(args: MessageMenuArgs) {
   const metrics = useScreenScale();
   const insets = useSafeAreaInsets();
   const layerRef = useRef<HTMLDivElement>(null);
+  const tapsBegunHere = useTapsBegunHere();
   // The anchor comes in client coordinates; the layer may sit off the window's origin.
   const [origin, setOrigin] = useState<{ x: number; y: number; height: number } | null>(null);
   useLayoutEffect(() => {
@@ -107,6 +109,8 @@ function NorvakeMessageMenu(args: MessageMenuArgs) {
       ref={layerRef}
       className={styles.layer}
       data-message-menu={args.isAi ? 'ai' : 'user'}
+      // The finger that long-pressed the bubble lifts over this layer: it neither closes nor picks.
+      {...tapsBegunHere}
       onClick={args.close}
     >
       {highlight}

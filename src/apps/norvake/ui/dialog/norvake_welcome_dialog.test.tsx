@@ -11,7 +11,7 @@ import type { NavigatorState } from '../../../../toolkit/navigator';
 import { ToolkitRoot } from '../../../../toolkit/toolkit_root';
 import { AgreementHelper } from '../../../../tools/agreement_helper';
 import { setTrackEventSink } from '../../../../track/track_event_const';
-import { consentSpans } from './norvake_welcome_dialog';
+import { consentSpans, NorvakeWelcomeDialog } from './norvake_welcome_dialog';
 
 const BASE = 'http://localhost:8081/static/fe-norvake-pc';
 const TEXTS: Record<string, string> = {
@@ -79,7 +79,7 @@ describe('welcome dialog on launch', () => {
     AppConfig.instance = {
       agreementBaseUrl: BASE,
       imagePrefix: 'assets/norvake',
-      factory: { components },
+      factory: { components, welcomeDialog: NorvakeWelcomeDialog },
       components,
     } as unknown as AppConfig;
     navigator = AppRouter.createNavigator({ transitionMs: 0 });

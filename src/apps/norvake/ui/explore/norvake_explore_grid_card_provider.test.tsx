@@ -53,6 +53,20 @@ describe('NorvakeExploreGridCardProvider', () => {
     expect(container.textContent).toBe(`Mina${text}`);
   });
 
+  it('marks the chat count with the flavour picture', () => {
+    const { container } = render(
+      provider.buildSceneCard(
+        item({ totalChatCnt: 5 }),
+        () => {},
+        () => {},
+      ),
+    );
+    expect(container.querySelector('svg')).toBeNull();
+    expect(container.querySelector('[data-chat-round]')?.getAttribute('src')).toBe(
+      'assets/norvake/Chat_Round.png',
+    );
+  });
+
   it('shows the default cover for an empty or blank cover URL', () => {
     const { container } = render(
       provider.buildSceneCard(

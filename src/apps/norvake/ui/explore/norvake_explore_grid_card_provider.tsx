@@ -66,15 +66,16 @@ export class NorvakeExploreGridCardProvider implements ExploreGridCardProvider {
   }
 }
 
-/** The chat-count mark; drawn inline because the app ships no picture of it. */
+/** The chat-count mark of the cards and the search results. */
 export function ChatRoundIcon({ className = styles.icon }: { className?: string }) {
   return (
-    <svg className={className} viewBox="0 0 12 12" aria-hidden="true">
-      <path
-        d="M6 1.2c2.8 0 4.8 1.9 4.8 4.3S8.8 9.8 6 9.8c-.5 0-1-.1-1.5-.2L2.1 10.8l.6-2.1C1.7 7.9 1.2 6.8 1.2 5.5 1.2 3.1 3.2 1.2 6 1.2z"
-        fill="currentColor"
-      />
-    </svg>
+    <img
+      className={className}
+      src={AppAssets.flavour('Chat_Round.png')}
+      alt=""
+      draggable={false}
+      data-chat-round=""
+    />
   );
 }
 
