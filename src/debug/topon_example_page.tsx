@@ -57,7 +57,7 @@ function TopOnExampleView() {
       </section>
 
       <SectionTitle>选择广告类型</SectionTitle>
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8 }}>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 8, marginBottom: 12 }}>
         {AD_TYPES.map((type) => {
           const on = c.selected === type;
           const tile = TILE[type];
@@ -124,6 +124,7 @@ function TopOnExampleView() {
       <DevButton onClick={() => void AppRouter.push(<AdLogPage />)}>
         <DevIcon name="article" size={18} /> 广告日志
       </DevButton>
+      <div style={{ height: 12 }} />
 
       <Card label="所有广告位 ID">
         <p className={devStyles.cardTitle}>所有广告位 ID</p>
