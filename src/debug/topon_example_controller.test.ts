@@ -72,9 +72,11 @@ describe('TopOnExampleController', () => {
     const c = await page();
     expect(c.initialized).toBe(true);
     expect(c.status).toBe('✅ SDK 初始化成功！');
-    expect(sdk.calls).toEqual(
-      expect.arrayContaining(['setLogEnabled:true', 'setChannel:test_channel', 'initSdk:id and key']),
-    );
+    const setup = ['setLogEnabled:true', 'setChannel:norvake_demo', 'setSubChannel:test_channel'];
+    expect(sdk.calls.filter((call) => setup.includes(call) || call.startsWith('initSdk'))).toEqual([
+      ...setup,
+      'initSdk:id and key',
+    ]);
     expect(printed).toContain('TopOnExamplePage: SDK 未初始化，开始初始化...');
     expect(printed).toContain('TopOnManager: 用户位置代码: US');
   });
@@ -163,6 +165,35 @@ describe('TopOnExampleController', () => {
     DebugPrint.current('TopOnManager: kept');
     await c.setLogSwitch(false);
     expect(AdLogConsole.instance.text).toContain('TopOnManager: kept');
+  });
+
+  it.each([
+    ['opens', () => Promise.resolve(), '🔧 调试界面已调用（如未显示，可能是 SDK 版本不支持）', []],
+    [
+      'fails after returning',
+      () => Promise.reject(new Error('no debugger')),
+      '❌ 打开调试界面失败: no debugger',
+      ['调试界面不可用: no debugger'],
+    ],
+    [
+      'fails at once',
+      () => {
+        throw new Error('no channel');
+      },
+      '❌ 打开调试界面失败: no channel',
+      ['调试界面不可用: no channel'],
+    ],
+  ])('the debugger screen %s: the status half a second later', async (_name, call, status, said) => {
+    const c = await page();
+    vi.spyOn(TopOnManager.instance, 'showDebugUI').mockImplementation(call as () => Promise<void>);
+    vi.useFakeTimers();
+    try {
+      await c._showDebugUI(false);
+      await vi.advanceTimersByTimeAsync(500);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect([c.status, messages]).toEqual([status, said]);
   });
 
   it('closing the page stops following the events', async () => {

@@ -208,7 +208,7 @@ export class TopOnExampleController extends SafeChangeNotifier {
     try {
       sdk.setLogEnabled(true);
       sdk.setChannel('norvake_demo');
-      sdk.setChannel('test_channel');
+      sdk.setSubChannel('test_channel');
       await sdk.initSdk(toponExampleSetting('topOnExampleAppId'), toponExampleSetting('topOnExampleAppKey'));
       this.initialized = true;
       this.setStatus('✅ SDK 初始化成功！');
@@ -324,7 +324,9 @@ export class TopOnExampleController extends SafeChangeNotifier {
       return;
     }
     const manager = TopOnManager.instance;
+    let didFail = false;
     const failed = (e: unknown) => {
+      didFail = true;
       this.setStatus(`❌ 打开调试界面失败: ${errorText(e)}`);
       this.say(`调试界面不可用: ${errorText(e)}`);
       print(`TopOnManager: 显示调试界面失败: ${errorText(e)}`);
@@ -332,7 +334,10 @@ export class TopOnExampleController extends SafeChangeNotifier {
     try {
       const call = max ? manager.showMaxDebugUI() : manager.showDebugUI();
       this.setStatus('🔧 正在打开调试界面...');
-      setTimeout(() => this.setStatus('🔧 调试界面已调用（如未显示，可能是 SDK 版本不支持）'), 500);
+      // A failure reported meanwhile keeps its status.
+      setTimeout(() => {
+        if (!didFail) this.setStatus('🔧 调试界面已调用（如未显示，可能是 SDK 版本不支持）');
+      }, 500);
       // A failure the SDK reports after the call has returned still counts.
       void Promise.resolve(call).catch(failed);
     } catch (e) {

@@ -267,6 +267,10 @@ export class TopOnSdk {
     this.calls.push(`setChannel:${name}`);
   }
 
+  setSubChannel(name: string): void {
+    this.calls.push(`setSubChannel:${name}`);
+  }
+
   /** The answer comes as an init callback with the location and the consent set. */
   getUserLocation(): void {
     this.calls.push('getUserLocation');
