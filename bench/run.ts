@@ -25,3 +25,4 @@ benchLineReader();
 await (await import('./explore_feed')).benchExploreFeed();
 await (await import('./chat_page')).benchChatPage();
 await (await import('./store')).benchStore();
+await (await import('./ad_log')).benchAdLog();

@@ -81,6 +81,8 @@ beforeAll(() => {
     'dist/assets/translations',
     'public/assets/translations',
     'web/static/fe-norvake-pc/eula',
+    'web/static/fe-norvake-pc/bridge',
+    'web/outside-site',
   ]) {
     mkdirSync(join(root, d), { recursive: true });
   }
@@ -91,6 +93,8 @@ beforeAll(() => {
   writeFileSync(join(root, 'public/assets/translations/en.json'), '{}');
   writeFileSync(join(root, 'web/index.html'), '<!doctype html><title>web</title>');
   writeFileSync(join(root, 'web/static/fe-norvake-pc/eula/index.html'), '<!doctype html><title>eula</title>');
+  writeFileSync(join(root, 'web/static/fe-norvake-pc/bridge/test.html'), '<title>bridge test</title>');
+  writeFileSync(join(root, 'web/outside-site/test.mp3'), 'ID3 tones');
   writeFileSync(join(root, 'secret.txt'), SECRET);
   symlinkSync(join(root, 'secret.txt'), join(root, 'dist/link.txt'));
 });
@@ -475,10 +479,18 @@ describe('in test mode', () => {
         webHost: `http://127.0.0.1:${port + 1}`,
         trackLogUrl: `http://127.0.0.1:${port}/log/norvake_app`,
         agreementBaseUrl: `http://127.0.0.1:${port + 1}/static/fe-norvake-pc`,
-        presetEnvBaseUrls: [1, 2, 3].map(() => `http://127.0.0.1:${port}`),
+        presetEnvBaseUrls: [
+          `http://127.0.0.1:${port}`,
+          `http://127.0.0.1:${port}/env/test`,
+          `http://127.0.0.1:${port}`,
+        ],
         passportBaseUrl: `http://127.0.0.1:${port}`,
         developerTools: true,
         testHooks: true,
+        // The other loopback name: an origin of its own on the web host's port.
+        devWebViewExampleUrl: `http://localhost:${port + 1}/outside-site/index.html`,
+        devOnlinePageUrl: `http://localhost:${port + 1}/outside-site/online.html`,
+        devTestMp3Url: `http://localhost:${port + 1}/outside-site/test.mp3`,
         keys: { ...TOPON_TEST_KEYS },
       };
       expect(await res.json()).toEqual(expected);
@@ -507,6 +519,28 @@ describe('in test mode', () => {
       expect(res.headers.get('referrer-policy')).toBe('no-referrer');
       expect(res.headers.get('content-security-policy')).toContain("default-src 'self'");
       expect(res.headers.get('content-security-policy')).toContain(`frame-ancestors ${t.base}`);
+    });
+
+    it('serves the packaged bridge page from the bridge test page, and the outside site to any origin', async () => {
+      const packaged = await fetch(`${t.webBase}/static/app_assets/assets/h5/test.html`);
+      expect(await packaged.text()).toBe('<title>bridge test</title>');
+      expect(packaged.headers.get('content-security-policy')).toContain(`frame-ancestors ${t.base}`);
+      const mp3 = await fetch(`${t.webBase}/outside-site/test.mp3`, { headers: { origin: t.base } });
+      expect(mp3.status).toBe(200);
+      expect(mp3.headers.get('content-type')).toBe('audio/mpeg');
+      expect(mp3.headers.get('access-control-allow-origin')).toBe('*');
+      expect(mp3.headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+      expect(mp3.headers.get('content-security-policy')).toContain("script-src 'none'");
+    });
+
+    it('the test environment prefix reaches the same API', async () => {
+      const prefixed = await fetch(`${t.base}/env/test/norvakebff/test/echo`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'a=1',
+      });
+      expect(prefixed.status).toBe(200);
+      expect((await prefixed.json()).data.form).toEqual({ a: '1' });
     });
 
     it.each([
@@ -546,9 +580,14 @@ describe('outside test mode', () => {
     ['GET', '/__google__/token?email=ava.tester@gmail.com'],
     ['GET', '/__google__/accounts'],
     ['POST', '/log/tracker_echo'],
+    ['POST', '/env/test/norvakebff/test/void'],
   ])('the developer stand-in %s %s is not there', async (method, path) => {
     const res = await fetch(t.base + path, { method });
     expect(res.status).toBe(404);
+  });
+
+  it('the outside site is not there either', async () => {
+    expect((await fetch(`${t.webBase}/outside-site/test.mp3`)).status).toBe(404);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { FaultTable } from './control/faults';
 import { RequestLog } from './control/request_log';
 import { registerEndpoints } from './endpoints/register_endpoints';
 import { ApiRegistry, type AppEnv, type ServerRuntime } from './http/api_registry';
-import { deployJson } from './http/deploy_json';
+import { deployJson, OUTSIDE_SITE_PATH, TEST_ENV_PREFIX } from './http/deploy_json';
 import { errorEnvelope, jsonResponse } from './http/envelope';
 import { FORM_BODY_LIMIT } from './http/request_body';
 import { fileRequest, fileResponse, findStaticFile } from './http/static_files';
@@ -37,6 +37,11 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** The web host's origin; default the public origin's host on the web port. */
   webOrigin?: string;
+  /**
+   * The stand-in outside site's origin (the developer pages' outside addresses); default the
+   * web host's port under the other loopback name (localhost and 127.0.0.1 are two origins).
+   */
+  outsideOrigin?: string;
   /** Host name of the default public origin; default "localhost". */
   publicHostname?: string;
   replyDelayMs?: number;
@@ -120,6 +125,34 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "form-action 'self'",
   "frame-ancestors 'self'",
 ].join('; ');
+
+/**
+ * The app's packaged pages reuse the web host's bridge page and script rather than copies:
+ * the packaged path on the left is served from the file on the right.
+ */
+export const WEB_ALIASES: Readonly<Record<string, string>> = {
+  '/static/app_assets/assets/h5/test.html': '/static/fe-norvake-pc/bridge/test.html',
+  '/static/app_assets/assets/h5/bridge.js': '/static/fe-norvake-pc/bridge/bridge.js',
+};
+
+/** The stand-in outside site: any page may frame it and fetch its files (the test MP3). */
+function outsideHeaders(appOrigin: string): Record<string, string> {
+  return {
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'access-control-allow-origin': '*',
+    'cross-origin-resource-policy': 'cross-origin',
+    'content-security-policy': `default-src 'self'; style-src 'self' 'unsafe-inline'; script-src 'none'; frame-ancestors ${appOrigin}`,
+  };
+}
+
+/** The other loopback name for the same port: a separate origin on the same server. */
+export function otherLoopbackOrigin(origin: string): string {
+  const url = new URL(origin);
+  if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  else if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  return url.origin;
+}
 
 function defaultSleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
@@ -214,15 +247,24 @@ export function createServer(options: ServerOptions = {}): NorvakeServer {
     if (!c.res.headers.has('content-security-policy'))
       c.res.headers.set('content-security-policy', APP_CONTENT_SECURITY_POLICY);
   });
+  const outsideOrigin = (): string => options.outsideOrigin ?? otherLoopbackOrigin(webOrigin());
   app.get('/deploy.json', () =>
-    jsonResponse(deployJson(publicOrigin(), webOrigin(), devTools, testMode), 200, {
+    jsonResponse(deployJson(publicOrigin(), webOrigin(), devTools, testMode, outsideOrigin()), 200, {
       'cache-control': 'no-store',
     }),
   );
   if (testMode && requestLog) app.route('/__test__', createControlApi({ store, log: requestLog, faults }));
   app.all('*', async (c) => {
-    const path = new URL(c.req.url).pathname;
+    const url = new URL(c.req.url);
+    const path = url.pathname;
     const method = c.req.method.toUpperCase();
+    // The developer page's test environment: the same API under a prefix.
+    if (devTools && path.startsWith(`${TEST_ENV_PREFIX}/`)) {
+      url.pathname = path.slice(TEST_ENV_PREFIX.length);
+      const raw = c.req.raw;
+      const init = { method: raw.method, headers: raw.headers, body: raw.body, duplex: 'half' };
+      return app.fetch(new Request(url, init as RequestInit), c.env);
+    }
     if (api.claims(path, method)) return api.dispatch(c);
     const found = await findStaticFile(distDir, path === '/' ? '/index.html' : path);
     if (!found) return errorEnvelope(404, 'unknown path', 404);
@@ -234,8 +276,11 @@ export function createServer(options: ServerOptions = {}): NorvakeServer {
   const webApp = new Hono<AppEnv>();
   webApp.all('*', async (c) => {
     const method = c.req.method.toUpperCase();
-    const path = new URL(c.req.url).pathname;
-    const headers = webHeaders(publicOrigin());
+    const requested = new URL(c.req.url).pathname;
+    const path = WEB_ALIASES[requested] ?? requested;
+    const outside = path.startsWith(`${OUTSIDE_SITE_PATH}/`);
+    if (outside && !devTools) return new Response('Not found', { status: 404 });
+    const headers = outside ? outsideHeaders(publicOrigin()) : webHeaders(publicOrigin());
     if (method !== 'GET' && method !== 'HEAD') {
       return new Response('Method not allowed', {
         status: 405,

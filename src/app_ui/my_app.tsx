@@ -1,10 +1,10 @@
 import { useEffect, useMemo } from 'react';
 import { AppConfig } from '../config/app_config';
+import { ShakeWrapper } from '../debug/shake_wrapper';
 import { useLocale } from '../l10n/localization_scope';
 import { tr } from '../l10n/tr';
 import { SystemChrome } from '../platform/system_ui';
 import { AppRouter } from '../router/app_router';
-import { ShakeWrapper } from '../standins/dev_tools';
 import { pageName } from '../toolkit/page';
 import { ToolkitErrorBoundary } from '../toolkit/toolkit_error';
 import { ToolkitRoot } from '../toolkit/toolkit_root';

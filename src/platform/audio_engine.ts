@@ -44,6 +44,18 @@ export interface AudioEngine {
   onSourceEvent(source: AudioSource, listener: (event: AudioSourceEvent) => void): Unsubscribe;
 }
 
+/** The engine with whole files and playback positions besides the buffer streams. */
+export interface AudioFileEngine extends AudioEngine {
+  /** A source holding a whole file (MP3, Ogg…) fetched from an address; rejects when it cannot be had or read. */
+  loadUrl(url: string): Promise<AudioSource>;
+  /** Whether a playback still runs (paused counts as running). */
+  getIsValidVoiceHandle(handle: AudioHandle): boolean;
+  /** Seconds a playback has played. */
+  getPosition(handle: AudioHandle): number;
+  /** Seconds of audio a buffer stream's playback has consumed; 0 before it plays. */
+  getStreamTimeConsumed(source: AudioSource): number;
+}
+
 /** The streams the chat audio uses: 100 MiB, 24 kHz, one channel. */
 export const CHAT_AUDIO_MAX_BYTES = 104_857_600;
 export const CHAT_AUDIO_SAMPLE_RATE = 24_000;
@@ -62,6 +74,13 @@ export function installAudioEngine(engine: AudioEngine | null): void {
   installed = engine;
 }
 
+/** The single instance, where it plays files too (the browser's and the fake engine do). */
+export async function audioFileEngine(): Promise<AudioFileEngine> {
+  const engine = await audioEngine();
+  if (!('loadUrl' in engine)) throw new Error('this audio engine plays no files');
+  return engine as AudioFileEngine;
+}
+
 /** The engine's single instance. Without a factory: the Web Audio engine where the page has one. */
 export async function audioEngine(): Promise<AudioEngine> {
   if (installed) return installed;
@@ -69,12 +88,22 @@ export async function audioEngine(): Promise<AudioEngine> {
     installed = factory();
     return installed;
   }
-  const { WebAudioEngine, FakeAudioEngine } = await loadDefaults();
-  installed = WebAudioEngine.isSupported() ? new WebAudioEngine() : new FakeAudioEngine();
+  const { WebAudioEngine, MediaAudioEngine, FakeAudioEngine } = await loadDefaults();
+  installed = WebAudioEngine.isSupported()
+    ? new MediaAudioEngine(new WebAudioEngine())
+    : new FakeAudioEngine();
   return installed;
 }
 
 async function loadDefaults() {
-  const [web, fake] = await Promise.all([import('./audio_web_engine'), import('./audio_fake_engine')]);
-  return { WebAudioEngine: web.WebAudioEngine, FakeAudioEngine: fake.FakeAudioEngine };
+  const [web, media, fake] = await Promise.all([
+    import('./audio_web_engine'),
+    import('./audio_media_engine'),
+    import('./audio_fake_engine'),
+  ]);
+  return {
+    WebAudioEngine: web.WebAudioEngine,
+    MediaAudioEngine: media.MediaAudioEngine,
+    FakeAudioEngine: fake.FakeAudioEngine,
+  };
 }

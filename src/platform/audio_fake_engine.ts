@@ -1,6 +1,6 @@
 import { Emitter, type Unsubscribe } from '../toolkit/emitter';
 import type {
-  AudioEngine,
+  AudioFileEngine,
   AudioHandle,
   AudioSource,
   AudioSourceEvent,
@@ -21,13 +21,23 @@ interface FakePlayback {
   readonly source: AudioSource;
   paused: boolean;
   stopped: boolean;
+  finished: boolean;
+  /** Seconds played; tests set it. */
+  position: number;
 }
+
+const FILE_SETTINGS: BufferStreamSettings = {
+  maxBufferSize: 0,
+  sampleRate: 0,
+  channels: 0,
+  bufferingTimeNeeds: 0,
+};
 
 /**
  * The engine where there is no sound (Node, tests): keeps what it was given and plays
  * nothing; `finish` ends a playback as the real engine would at the end of its data.
  */
-export class FakeAudioEngine implements AudioEngine {
+export class FakeAudioEngine implements AudioFileEngine {
   isInitialized = false;
   initCalls = 0;
   readonly streams: FakeStream[] = [];
@@ -35,10 +45,19 @@ export class FakeAudioEngine implements AudioEngine {
   /** The next call of that name throws this. */
   failNext: Partial<
     Record<
-      'init' | 'setBufferStream' | 'addAudioDataStream' | 'play' | 'setPause' | 'stop' | 'disposeSource',
+      | 'init'
+      | 'setBufferStream'
+      | 'addAudioDataStream'
+      | 'play'
+      | 'setPause'
+      | 'stop'
+      | 'disposeSource'
+      | 'loadUrl',
       Error
     >
   > = {};
+  /** Addresses asked of `loadUrl`, oldest first. */
+  readonly loadedUrls: string[] = [];
   private nextId = 1;
 
   async init(): Promise<void> {
@@ -66,7 +85,7 @@ export class FakeAudioEngine implements AudioEngine {
   async play(source: AudioSource): Promise<AudioHandle> {
     this.maybeFail('play');
     const handle = { id: this.nextId++ };
-    this.playbacks.push({ handle, source, paused: false, stopped: false });
+    this.playbacks.push({ handle, source, paused: false, stopped: false, finished: false, position: 0 });
     return handle;
   }
 
@@ -91,9 +110,39 @@ export class FakeAudioEngine implements AudioEngine {
     return this.stream(source).events.subscribe(listener);
   }
 
+  /** A file source: an empty stream already ended, so it plays like one. */
+  async loadUrl(url: string): Promise<AudioSource> {
+    this.loadedUrls.push(url);
+    this.maybeFail('loadUrl');
+    const source = { id: this.nextId++ };
+    this.streams.push({
+      source,
+      settings: FILE_SETTINGS,
+      chunks: [],
+      ended: true,
+      disposed: false,
+      events: new Emitter(),
+    });
+    return source;
+  }
+
+  getIsValidVoiceHandle(handle: AudioHandle): boolean {
+    const playback = this.playbacks.find((p) => p.handle.id === handle.id);
+    return playback !== undefined && !playback.stopped && !playback.finished;
+  }
+
+  getPosition(handle: AudioHandle): number {
+    return this.playbacks.find((p) => p.handle.id === handle.id)?.position ?? 0;
+  }
+
+  getStreamTimeConsumed(source: AudioSource): number {
+    return this.playbacks.findLast((p) => p.source.id === source.id)?.position ?? 0;
+  }
+
   /** Ends a playback: its source reports the handle as no longer valid. */
   finish(handle: AudioHandle): void {
     const playback = this.playback(handle);
+    playback.finished = true;
     this.stream(playback.source).events.emit({ type: 'handleIsNoMoreValid', handle });
   }
 

@@ -191,7 +191,8 @@ export class WebAudioEngine implements AudioEngine {
       });
       return;
     }
-    if (isOpusTags(packet) || stream.decoder?.state !== 'configured') return;
+    // A chained stream (clips appended one after another) repeats its headers: they are no audio.
+    if (isOpusHead(packet) || isOpusTags(packet) || stream.decoder?.state !== 'configured') return;
     const samples = opusPacketSamples48k(packet);
     stream.decoder.decode(
       this.api.createChunk({

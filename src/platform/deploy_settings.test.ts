@@ -39,6 +39,9 @@ describe('mergeDeploySettings', () => {
       passportBaseUrl: 'https://passport.example.com/',
       supportEmail: 'help@example.com',
       developerTools: false,
+      devWebViewExampleUrl: 'https://site.example.org',
+      devOnlinePageUrl: 'http://127.0.0.1:8081/outside-site/',
+      devTestMp3Url: 'http://127.0.0.1:8081/outside-site/test.mp3',
       keys: { appsFlyerDevKey: 'abc/', facebookAppId: '123' },
       testHooks: true,
     });
@@ -51,6 +54,9 @@ describe('mergeDeploySettings', () => {
       passportBaseUrl: 'https://passport.example.com',
       supportEmail: 'help@example.com',
       developerTools: false,
+      devWebViewExampleUrl: 'https://site.example.org/',
+      devOnlinePageUrl: 'http://127.0.0.1:8081/outside-site/',
+      devTestMp3Url: 'http://127.0.0.1:8081/outside-site/test.mp3',
       keys: { appsFlyerDevKey: 'abc/', facebookAppId: '123' },
       testHooks: true,
     });
@@ -78,6 +84,9 @@ describe('mergeDeploySettings', () => {
       passportBaseUrl: {},
       supportEmail: true,
       developerTools: 'false',
+      devWebViewExampleUrl: 'javascript:alert(1)',
+      devOnlinePageUrl: 'not a url',
+      devTestMp3Url: 7,
       keys: ['a', 'b'],
       unknownSetting: 'ignored',
     });

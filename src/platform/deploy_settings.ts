@@ -19,11 +19,19 @@ export interface DeploySettings {
   supportEmail: string;
   /** Whether the developer page, its gestures and the tracker echo are built in. */
   developerTools: boolean;
+  /** The developer pages' outside addresses: the web view example, the online page and the test MP3. */
+  devWebViewExampleUrl: string;
+  devOnlinePageUrl: string;
+  devTestMp3Url: string;
   /** SDK keys and ids by name (defaults are the designed values). */
   keys: Record<string, string>;
   /** Set only by the local backend in test mode: exposes the browser test hooks. */
   testHooks: boolean;
 }
+
+/** Placeholders until a deployment names real outside addresses. */
+export const DEV_OUTSIDE_PAGE_PLACEHOLDER = 'https://example.com';
+export const DEV_TEST_MP3_PLACEHOLDER = 'https://example.com/norvake-test.mp3';
 
 export function defaultDeploySettings(origin: string): DeploySettings {
   return {
@@ -35,6 +43,9 @@ export function defaultDeploySettings(origin: string): DeploySettings {
     passportBaseUrl: origin,
     supportEmail: 'support@norvake.app',
     developerTools: true,
+    devWebViewExampleUrl: DEV_OUTSIDE_PAGE_PLACEHOLDER,
+    devOnlinePageUrl: DEV_OUTSIDE_PAGE_PLACEHOLDER,
+    devTestMp3Url: DEV_TEST_MP3_PLACEHOLDER,
     keys: {},
     testHooks: false,
   };
@@ -56,6 +67,18 @@ function str(raw: Json, key: string, fallback: string): string {
   const v = raw[key];
   const trimmed = typeof v === 'string' ? v.trim().replace(/\/+$/, '') : '';
   return trimmed.length > 0 ? trimmed : fallback;
+}
+
+/** An http(s) address, else the fallback. */
+function httpUrl(raw: Json, key: string, fallback: string): string {
+  const v = raw[key];
+  if (typeof v !== 'string') return fallback;
+  try {
+    const url = new URL(v.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.toString() : fallback;
+  } catch {
+    return fallback;
+  }
 }
 
 /**
@@ -85,6 +108,9 @@ export function mergeDeploySettings(origin: string, raw: unknown): DeploySetting
     passportBaseUrl: str(r, 'passportBaseUrl', apiHost),
     supportEmail: str(r, 'supportEmail', base.supportEmail),
     developerTools: typeof r.developerTools === 'boolean' ? r.developerTools : base.developerTools,
+    devWebViewExampleUrl: httpUrl(r, 'devWebViewExampleUrl', base.devWebViewExampleUrl),
+    devOnlinePageUrl: httpUrl(r, 'devOnlinePageUrl', base.devOnlinePageUrl),
+    devTestMp3Url: httpUrl(r, 'devTestMp3Url', base.devTestMp3Url),
     keys,
     testHooks: r.testHooks === true,
   };

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DebugPage } from '../debug/debug_page';
 import { DebugPrint } from '../platform/debug_print';
 import { AppRouter } from '../router/app_router';
-import { DebugPage } from '../standins/dev_tools';
 import { Route } from '../toolkit/route';
 import { isDebugPageRoute, openDebugPageUnlessOnTop, VersionInfoGesture } from './version_info_gesture';
 

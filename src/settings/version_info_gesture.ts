@@ -1,8 +1,8 @@
 import { createElement, isValidElement } from 'react';
+import { DebugPage } from '../debug/debug_page';
 import { clock } from '../platform/clock';
 import { debugPrint } from '../platform/debug_print';
 import { AppRouter } from '../router/app_router';
-import { DebugPage } from '../standins/dev_tools';
 import { pageName } from '../toolkit/page';
 import type { Route } from '../toolkit/route';
 

@@ -16,6 +16,7 @@ import { CommonParams } from '../network/common_params';
 import { HttpClient } from '../network/http_client';
 import type { JsonObject } from '../network/json';
 import { stringifyJson } from '../network/json';
+import { debugPrint } from '../platform/debug_print';
 import { deploySettings } from '../platform/deploy_settings';
 import { inAppReview } from '../platform/in_app_review';
 import { urlLauncher } from '../platform/url_launcher';
@@ -46,8 +47,13 @@ export interface NorvakeTestHooks {
   /** Resolves to the answer's data as JSON text, or rejects with `{ code, message }`. */
   execute(path: string, params?: Record<string, unknown>): Promise<string>;
   setCookie(cookie: string): void;
-  /** Pushes a page directly: "DesignGalleryPage", "DesignReviewPage", "NorvakeFeedbackPage", "AdSdkTestPage". */
+  /**
+   * Pushes a page directly: "DesignGalleryPage", "DesignReviewPage", "NorvakeFeedbackPage", and the
+   * developer tools' "AdSdkTestPage", "DebugPage" and "AdLogPage".
+   */
   openPage(name: string): Promise<void>;
+  /** Prints lines through the app's debug print, as the advertising code does. */
+  printDebug(lines: readonly string[]): void;
   /** Opens the login sheet over the top route, as a feature asking for a login does. */
   openLogin(source?: 'createTab' | 'profile' | 'profileCreateChar' | 'searchEmptyResult'): void;
   /** How often the continuation of `openLogin` ran. */
@@ -158,10 +164,21 @@ export function installTestHooks(target: TestGlobals = globalThis as TestGlobals
           if (!deploySettings().developerTools) throw new Error('the ad test page is a developer tool');
           return (await import('../ad/ad_sdk_test_page')).AdSdkTestPage;
         },
+        DebugPage: async () => {
+          if (!deploySettings().developerTools) throw new Error('the developer page is a developer tool');
+          return (await import('../debug/debug_page')).DebugPage;
+        },
+        AdLogPage: async () => {
+          if (!deploySettings().developerTools) throw new Error('the ad log is a developer tool');
+          return (await import('../tools/ad_log_page')).AdLogPage;
+        },
       } as const;
       const load = pages[name as keyof typeof pages];
       if (!load) throw new Error(`no test entry for ${name}`);
       void AppRouter.push(createElement(await load()));
+    },
+    printDebug(lines) {
+      for (const line of lines) debugPrint(line);
     },
     openLogin(source = 'profile') {
       const context = AppRouter.currentContext?.currentRoute;

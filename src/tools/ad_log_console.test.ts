@@ -138,3 +138,57 @@ describe('AdLogConsole collecting', () => {
     expect(c.lines).toHaveLength(2);
   });
 });
+
+describe('AdLogConsole keyword', () => {
+  async function consoleWith(...messages: string[]): Promise<AdLogConsole> {
+    const c = await enabledConsole();
+    for (const m of messages) debugPrint(m);
+    return c;
+  }
+
+  const stamp = '2026-01-05 09:03:07.045  ';
+  const messages = [
+    '[AdPlatform] decision',
+    '[AdPlatformSwitch] init',
+    'MaxBanner loaded',
+    'MaxAdProvider: shown',
+    'AdMobBanner failed',
+    'AdMobAdProvider: ready',
+    'AdShowManager: older path',
+  ];
+
+  it.each([
+    ['empty', '', messages],
+    ['only blanks', '   ', messages],
+    ['the new-path chip, not the switch lines', '[AdPlatform]', ['[AdPlatform] decision']],
+    ['the exact MAX chip', 'MaxAdProvider', ['MaxAdProvider: shown']],
+    ['the AdMob chip', 'AdMobAdProvider', ['AdMobAdProvider: ready']],
+    ['lower case, any-case match', 'admob', ['AdMobBanner failed', 'AdMobAdProvider: ready']],
+    ['with blanks around it', '  adshowmanager ', ['AdShowManager: older path']],
+    ['no match', 'nothing', []],
+  ])('keyword %s shows the matching lines in their order', async (_name, keyword, expected) => {
+    const c = await consoleWith(...messages);
+    c.setFilterKeyword(keyword);
+    expect(c.filterKeyword).toBe(keyword.trim());
+    expect(c.displayText).toBe(expected.map((m) => stamp + m).join('\n'));
+    expect(c.text.split('\n')).toHaveLength(messages.length);
+  });
+
+  it('raises the revision only when the trimmed keyword changes', async () => {
+    const c = await consoleWith();
+    const start = c.revision;
+    c.setFilterKeyword('  ');
+    expect(c.revision).toBe(start);
+    c.setFilterKeyword('MAX');
+    c.setFilterKeyword(' MAX ');
+    expect(c.revision).toBe(start + 1);
+    c.setFilterKeyword('');
+    expect(c.revision).toBe(start + 2);
+  });
+
+  it('matches in the stamp too, since the keyword is tested on the stored line', async () => {
+    const c = await consoleWith('TopOnManager: a');
+    c.setFilterKeyword('09:03');
+    expect(c.displayText).toBe(`${stamp}TopOnManager: a`);
+  });
+});

@@ -66,8 +66,9 @@ export class AdLogConsole {
   private installed = false;
   private previousPrint: DebugPrintFn | null = null;
   private currentRevision = 0;
+  private keyword = '';
 
-  /** Emits the new revision on every change of the stored lines or the switch. */
+  /** Emits the new revision on every change of the stored lines, the filter keyword or the switch. */
   readonly changes = new Emitter<number>();
 
   private constructor() {}
@@ -91,6 +92,34 @@ export class AdLogConsole {
 
   get text(): string {
     return this.lines.join('\n');
+  }
+
+  /** Always trimmed; "" shows every line. */
+  get filterKeyword(): string {
+    return this.keyword;
+  }
+
+  setFilterKeyword(keyword: string): void {
+    const trimmed = keyword.trim();
+    if (trimmed === this.keyword) return;
+    this.keyword = trimmed;
+    this.raise();
+  }
+
+  /** The stored lines that carry the keyword in any case, in their stored order. */
+  get displayLines(): readonly string[] {
+    if (this.keyword === '') return this.lines;
+    const needle = this.keyword.toLowerCase();
+    const out: string[] = [];
+    for (let i = this.head; i < this.storedLines.length; i++) {
+      const line = this.storedLines[i];
+      if (line.toLowerCase().includes(needle)) out.push(line);
+    }
+    return out;
+  }
+
+  get displayText(): string {
+    return this.displayLines.join('\n');
   }
 
   /** Restores the switch; installs nothing. */

@@ -1,4 +1,5 @@
 import { debugPrint } from '../platform/debug_print';
+import { deploySettings } from '../platform/deploy_settings';
 import { platform } from '../platform/platform';
 import { TRACKER_OS, TRACKER_PORT, TrackerClient } from './tracker_client';
 
@@ -25,8 +26,9 @@ export class TrackerClientManager {
 
   private constructor() {}
 
+  /** Builds without the developer tools never echo, even to a host an earlier build stored. */
   async initFromCache(): Promise<void> {
-    if (this.client) return;
+    if (this.client || !deploySettings().developerTools) return;
     const host = await platform.preferences.getString(TRACKER_HOST_KEY);
     if (host !== null && host.trim() !== '') await this.setHost(host);
   }

@@ -1,6 +1,7 @@
 import { createSocket } from 'node:dgram';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { utf8Decode } from '../platform/base64';
+import { deploySettings, setDeploySettings } from '../platform/deploy_settings';
 import type { DatagramSocket, ResolvedAddress, UdpEchoLayer } from '../platform/udp_echo';
 import { udpEcho } from '../platform/udp_echo';
 import { NodeUdpEcho } from '../platform/udp_echo_node';
@@ -56,6 +57,20 @@ describe('TrackerClientManager', () => {
     manager().send('JUN_001', {});
     expect(manager().client).toBeNull();
     expect(world.printed).toEqual([]);
+  });
+
+  it('restores no stored host where the developer tools are off', async () => {
+    await world.prefs.setString(TRACKER_HOST_KEY, '192.168.1.20');
+    const saved = deploySettings();
+    setDeploySettings({ ...saved, developerTools: false });
+    try {
+      await manager().initFromCache();
+    } finally {
+      setDeploySettings(saved);
+    }
+    expect(manager().client).toBeNull();
+    await manager().initFromCache();
+    expect(manager().host).toBe('192.168.1.20');
   });
 
   it('trims and stores an address, and sends to it on port 8899 without a name lookup', async () => {

@@ -190,7 +190,12 @@ function adDetails(placementId: string, revenue: number): Record<string, unknown
   };
 }
 
-type AdKind = 'rewarded' | 'interstitial' | 'banner';
+type AdKind = 'rewarded' | 'interstitial' | 'banner' | 'splash';
+
+/** Splash ads follow the interstitial's fill and delay controls. */
+function controlKind(kind: AdKind): FakeAdKind {
+  return kind === 'splash' ? 'interstitial' : kind;
+}
 
 /**
  * The TopOn SDK has no browser build: this stand-in answers the location its control sets,
@@ -262,6 +267,10 @@ export class TopOnSdk {
     this.calls.push(`setChannel:${name}`);
   }
 
+  setSubChannel(name: string): void {
+    this.calls.push(`setSubChannel:${name}`);
+  }
+
   /** The answer comes as an init callback with the location and the consent set. */
   getUserLocation(): void {
     this.calls.push('getUserLocation');
@@ -311,6 +320,68 @@ export class TopOnSdk {
     this.consent = level;
     print('consent dialog dismissed: ', level);
     this.initChannel.emit({ consentDismissed: true, consentSet: level });
+  }
+
+  /** The user's country code as the SDK sees it; "" where it cannot tell. */
+  async getUserLocationCode(): Promise<string> {
+    this.calls.push('getUserLocationCode');
+    const region = this.control.region;
+    return region === 'inEU' ? 'DE' : region === 'outOfEU' ? 'US' : '';
+  }
+
+  /** The SDK's own name of the consent level in force. */
+  async getGDPRLevel(): Promise<string> {
+    this.calls.push('getGDPRLevel');
+    const level = this.consentLevel;
+    return level === 'personalized'
+      ? 'ATDataConsentSetPersonalized'
+      : level === 'nonpersonalized'
+        ? 'ATDataConsentSetNonpersonalized'
+        : 'ATDataConsentSetUnknown';
+  }
+
+  loadSplash(placementId: string, extraMap: Readonly<Record<string, unknown>>): void {
+    this.load('splash', placementId, extraMap);
+  }
+
+  splashReady(placementId: string): Promise<boolean> {
+    return this.readiness('splash', placementId);
+  }
+
+  /** Shows the ready splash ad full screen; its close ends it. */
+  async showSplash(placementId: string): Promise<void> {
+    this.calls.push(`show:splash:${placementId}`);
+    const key = `splash:${placementId}`;
+    const ad = this.ready.get(key);
+    if (!ad) {
+      setTimeout(() => this.splashChannel.emit(this.callback('loadFail', placementId, {}, 'No ad ready')), 0);
+      return;
+    }
+    this.ready.delete(key);
+    const shown = new FakeFullscreenAd(
+      { vendor: 'TopOn', kind: 'interstitial', adUnitId: placementId, network: 'Splash' },
+      this.control.interstitial,
+      {
+        onClicked: () => this.splashChannel.emit(this.callback('click', placementId, ad)),
+        onRewarded: () => {},
+        onClosed: () => {
+          this.calls.push('close:splash');
+          this.splashChannel.emit(this.callback('close', placementId, ad));
+        },
+      },
+    );
+    shown.present();
+    this.splashChannel.emit(this.callback('showSucceed', placementId, ad));
+  }
+
+  /**
+   * The SDK's own banner placed at the screen's edge. The stand-in draws banners only in
+   * its banner view, so this reports the show of a loaded banner and draws nothing.
+   */
+  async showBannerInPosition(placementId: string, position: 'top' | 'bottom'): Promise<void> {
+    this.calls.push(`show:banner:${placementId}:${position}`);
+    const ad = this.ready.get(`banner:${placementId}`);
+    if (ad) setTimeout(() => this.bannerChannel.emit(this.callback('showSucceed', placementId, ad)), 0);
   }
 
   loadRewardedVideo(placementId: string, extraMap: Readonly<Record<string, unknown>>): void {
@@ -436,7 +507,8 @@ export class TopOnSdk {
     message = '',
   ): void {
     const cb = this.callback(status, placementId, ad, message);
-    if (kind === 'rewarded') this.rewardedChannel.emit(cb as TopOnRewardedCallback);
+    if (kind === 'splash') this.splashChannel.emit(cb as TopOnSplashCallback);
+    else if (kind === 'rewarded') this.rewardedChannel.emit(cb as TopOnRewardedCallback);
     else if (kind === 'interstitial') this.interstitialChannel.emit(cb as TopOnInterstitialCallback);
     else this.bannerChannel.emit(cb as TopOnBannerCallback);
   }
@@ -452,7 +524,7 @@ export class TopOnSdk {
     const key = `${kind}:${placementId}`;
     this.loadingKeys.add(key);
     print('load ', kind, ' ', placementId);
-    const control = this.control[kind];
+    const control = this.control[controlKind(kind)];
     afterLoadDelay(control, () => {
       this.loadingKeys.delete(key);
       if (!this.started) {
@@ -464,7 +536,7 @@ export class TopOnSdk {
         );
         this.ready.set(key, ad);
         print(kind, ' filled ', placementId);
-        this.emit(kind, 'sourceFilled', placementId, ad);
+        if (kind !== 'splash') this.emit(kind, 'sourceFilled', placementId, ad);
         this.emit(kind, 'finishLoading', placementId, ad);
       } else {
         print(kind, ' failed to load ', placementId, ': No fill');
@@ -521,7 +593,8 @@ export class TopOnSdk {
     this.ready.clear();
     this.loadingKeys.clear();
     this.lastShowCustomData = null;
-    for (const kind of ['rewarded', 'interstitial', 'banner'] as const) delete this.lastLoadExtras[kind];
+    for (const kind of ['rewarded', 'interstitial', 'banner', 'splash'] as const)
+      delete this.lastLoadExtras[kind];
     for (const name of ['init', 'rewarded', 'interstitial', 'splash', 'banner'] as const)
       this.channel(name).clear();
   }
