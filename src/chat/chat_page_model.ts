@@ -1630,7 +1630,7 @@ export class ChatPageController {
     this.inputDisabled = true;
     this.commit();
     this.ui.showInterceptDialog(
-      this.initResponse?.sceneAvatarUrl ?? '',
+      this.initResponse?.sceneAvatarUrl ?? this.props.sceneAvatarUrl ?? '',
       () => {
         AdsEventReport.reportRewardInterceptDialogClose(cutId, source, this.sceneId);
         this.ui.closeDialog();
