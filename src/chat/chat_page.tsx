@@ -16,6 +16,7 @@ import { LoadingIndicator } from '../design/dialogs/loading_indicator';
 import { useSafeAreaInsets } from '../design/dialogs/safe_area';
 import { RatingDialog } from '../dialog/rating_dialog';
 import { CommonFeedbackSheet } from '../feedback/common_feedback_sheet';
+import { useLocale } from '../l10n/localization_scope';
 import { tr } from '../l10n/tr';
 import type { ChatMessage } from '../network/model/common/chat_message';
 import { AppRouter } from '../router/app_router';
@@ -36,6 +37,7 @@ import {
   type ChatPageProps,
   type ChatPageSnapshot,
   type ChatPageUi,
+  openFailureText,
 } from './chat_page_model';
 import { type ChatPageStyleConfig, createNorvakeChatStyleConfig } from './chat_page_style_config';
 import { ChatModelsSelectDialog } from './views/chat_models_select_dialog';
@@ -249,6 +251,8 @@ function ChatPageView(props: ChatPageProps) {
     });
   });
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // The page's own texts follow a change of language.
+  useLocale();
   const panelOpen = useSyncExternalStore(
     layout.inlineCharacterPanelOpen.subscribe,
     () => layout.inlineCharacterPanelOpen.value,
@@ -390,7 +394,7 @@ function ChatPageView(props: ChatPageProps) {
     loadFailed: s.openFailure
       ? layout.buildLoadFailedState({
           network: s.openFailure.network,
-          text: s.openFailure.text,
+          text: openFailureText(s.openFailure),
           onRetry: () => controller.retryOpening(),
         })
       : null,

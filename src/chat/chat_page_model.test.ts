@@ -18,7 +18,7 @@ import { setTrackEventSink } from '../track/track_event_const';
 import { UserManager } from '../user/user_manager';
 import { ChatModelType } from './chat_model_type';
 import { applyGoonStyle, filterRobotContent } from './chat_page_messages';
-import { ChatPageController, ChatPageSource, type ChatPageUi } from './chat_page_model';
+import { ChatPageController, ChatPageSource, type ChatPageUi, openFailureText } from './chat_page_model';
 import { ChatReport } from './chat_report';
 import { SessionListSyncState } from './session_list_sync_state';
 
@@ -1180,15 +1180,16 @@ describe('a failed opening', () => {
   const offline = () => new ApiException(ApiErrorCode.connectionError, 'network_connectionError');
 
   it.each([
-    ['the init, by the network', INIT, offline(), { network: true, text: 'network_connectionError' }],
-    ['the init, by the backend', INIT, new ApiException(5001, 'busy', INIT), { network: false, text: '' }],
-    ['the first history page', RECORD, offline(), { network: true, text: 'network_connectionError' }],
-  ])('of %s offers a retry and sends nothing until it loads', async (_name, path, error, failure) => {
+    ['the init, by the network', INIT, offline(), 'network_connectionError'],
+    ['the init, by the backend', INIT, new ApiException(5001, 'busy', INIT), ''],
+    ['the first history page', RECORD, offline(), 'network_connectionError'],
+  ])('of %s offers a retry and sends nothing until it loads', async (_name, path, error, text) => {
     const h = await openPage((http) =>
       http.answer(path, error, path === INIT ? { opStatus: 1 } : { msgList: [] }),
     );
     const s = view(h);
-    expect(s.openFailure).toEqual(failure);
+    expect(s.openFailure).toEqual({ network: text !== '', error });
+    expect(openFailureText(s.openFailure!)).toBe(text);
     expect(s.isLoading).toBe(false);
     expect(s.conversationReady).toBe(false);
     h.controller.setInputText('typed while it failed');

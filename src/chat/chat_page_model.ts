@@ -136,13 +136,16 @@ export interface ChatPageSnapshot {
 export interface OpenFailure {
   /** The network failed (not the backend). */
   readonly network: boolean;
-  /** The network text for the user; empty for a backend failure. */
-  readonly text: string;
+  readonly error: unknown;
 }
 
 function openFailureOf(error: unknown): OpenFailure {
-  const network = NetworkErrorHelper.isNetworkError(error);
-  return { network, text: network ? NetworkErrorHelper.transportText(error) : '' };
+  return { network: NetworkErrorHelper.isNetworkError(error), error };
+}
+
+/** What the user is told about a failed opening: the network text, nothing for a backend failure. */
+export function openFailureText(failure: OpenFailure): string {
+  return failure.network ? NetworkErrorHelper.transportText(failure.error) : '';
 }
 
 /** The message menu's inputs and actions (the views build the menu itself). */

@@ -33,11 +33,12 @@ describe('NetworkErrorHelper.isNetworkError', () => {
 
 describe('NetworkErrorHelper.transportText', () => {
   it.each([
-    ['a refused connection', new ApiException(-1005, 'network_connectionError'), 'network_connectionError'],
+    // Translated again, in the language now in use.
+    ['a refused connection', new ApiException(-1005, 'Verbindung fehlgeschlagen'), 'network_connectionError'],
     ['a connect timeout', new ApiException(-1001, 'network_connectionTimeout'), 'network_connectionTimeout'],
     ['a silent server', new ApiException(-1003, 'network_receiveTimeout'), 'network_receiveTimeout'],
     ['a cancel', new ApiException(-1004, 'network_requestCancelled'), 'network_requestCancelled'],
-    ['an HTTP 502', new ApiException(502, 'Server error (502)'), 'Server error (502)'],
+    ['an HTTP 502', new ApiException(502, 'Server error (502)'), 'network_httpError'],
     ['an envelope errNo', new ApiException(500, 'busy', '/quenthbffchat/x'), 'network_connectionError'],
     [
       'an untranslated unknown failure',

@@ -1,5 +1,6 @@
 import { tr } from '../l10n/tr';
 import { ApiErrorCode, ApiException } from '../network/api_exception';
+import { TRANSPORT_TEXT_KEYS } from '../network/http_client';
 import { SocketException } from '../network/socket_exception';
 
 /** Codes that mean the network is down (not "no connectivity at the gate": -1006). */
@@ -10,9 +11,6 @@ const networkCodes: ReadonlySet<number> = new Set([
   ApiErrorCode.connectionError,
 ]);
 
-/** Transport codes whose exception already carries its own translated network text. */
-const ownTextCodes: ReadonlySet<number> = new Set([...networkCodes, ApiErrorCode.cancelled]);
-
 export class NetworkErrorHelper {
   /** Whether a failure means the network is down, so a page shows its offline state. */
   static isNetworkError(error: unknown): boolean {
@@ -22,14 +20,18 @@ export class NetworkErrorHelper {
   }
 
   /**
-   * What to tell the user about a failed transport: the code's own network text (a
-   * timeout, a cancel, an HTTP status), otherwise "network_connectionError".
+   * What to tell the user about a failed transport, in the language now in use: the
+   * code's own network text (a timeout, a cancel, an HTTP status), otherwise
+   * "network_connectionError".
    */
   static transportText(error: unknown): string {
-    if (error instanceof ApiException && error.message !== '') {
+    if (error instanceof ApiException) {
+      const key = TRANSPORT_TEXT_KEYS[error.code];
+      if (key) return tr(key);
       // An envelope's errNo carries a path; an HTTP status of the transport does not.
-      const httpStatus = error.path === null && error.code >= 100 && error.code <= 599;
-      if (ownTextCodes.has(error.code) || httpStatus) return error.message;
+      if (error.path === null && error.code >= 100 && error.code <= 599) {
+        return tr('network_httpError', [error.code]);
+      }
     }
     return tr('network_connectionError');
   }

@@ -49,6 +49,8 @@ import { NorvakeEditMessageDialog } from './norvake_edit_message_dialog';
 import { NorvakeMessageMenuProvider } from './norvake_message_menu_provider';
 
 const RETRY_ICON = () => AppAssets.images('icon_chat_page_msg_fail_retry.png');
+const TITLE_ARROW = (open: boolean) =>
+  AppAssets.images.icons(open ? 'icon_chat_navi_arrow_up.png' : 'icon_chat_navi_arrow_down.png');
 const OPEN_BACKGROUND = 0xff171717;
 const FOLDED_BACKGROUND = 0xff111111;
 const OPEN_NAVIGATION = 0xff121212;
@@ -493,14 +495,7 @@ function NorvakeTopBar({
             onClick={a.onTitleTap}
           >
             {title}
-            <img
-              className={styles.arrow}
-              src={AppAssets.images.icons(
-                open ? 'icon_chat_navi_arrow_up.png' : 'icon_chat_navi_arrow_down.png',
-              )}
-              alt=""
-              draggable={false}
-            />
+            <img className={styles.arrow} src={HeldImages.src(TITLE_ARROW(open))} alt="" draggable={false} />
           </button>
         )}
       </div>
@@ -582,8 +577,16 @@ export class NorvakeChatLayoutDelegate extends ChatPageLayoutDelegate {
     return <div className={styles.topFade}>{messageList}</div>;
   }
 
+  /** The retry mark, and the top bar that takes the user out of a chat that failed. */
   override failureImages(): readonly string[] {
-    return [...super.failureImages(), RETRY_ICON()];
+    return [
+      ...super.failureImages(),
+      RETRY_ICON(),
+      AppAssets.images.button('icon_button_back.png'),
+      AppAssets.images.button('icon_button_more.png'),
+      TITLE_ARROW(false),
+      TITLE_ARROW(true),
+    ];
   }
 
   buildPageSkeleton(a: PageSkeletonArgs): ReactNode {
