@@ -186,5 +186,6 @@ test('a chat whose opening fails shows its name, the error state with Retry, and
   await expect(page.locator('[data-chat-input]')).toHaveValue('Typed while it failed');
   await page.locator('[data-chat-send]').click();
   await expect(userBubbles(page)).toHaveText(['Typed while it failed']);
-  await settled(page);
+  // The reply ends before the test does: a backend stopped mid-reply takes the test worker with it.
+  await expect(chatPage(page)).toHaveAttribute('data-sending', '0');
 });
