@@ -16,6 +16,7 @@ import { LoadingIndicator } from '../design/dialogs/loading_indicator';
 import { useSafeAreaInsets } from '../design/dialogs/safe_area';
 import { RatingDialog } from '../dialog/rating_dialog';
 import { CommonFeedbackSheet } from '../feedback/common_feedback_sheet';
+import { useLocale } from '../l10n/localization_scope';
 import { tr } from '../l10n/tr';
 import type { ChatMessage } from '../network/model/common/chat_message';
 import { AppRouter } from '../router/app_router';
@@ -36,6 +37,7 @@ import {
   type ChatPageProps,
   type ChatPageSnapshot,
   type ChatPageUi,
+  openFailureText,
 } from './chat_page_model';
 import { type ChatPageStyleConfig, createNorvakeChatStyleConfig } from './chat_page_style_config';
 import { ChatModelsSelectDialog } from './views/chat_models_select_dialog';
@@ -249,6 +251,8 @@ function ChatPageView(props: ChatPageProps) {
     });
   });
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // The page's own texts follow a change of language.
+  useLocale();
   const panelOpen = useSyncExternalStore(
     layout.inlineCharacterPanelOpen.subscribe,
     () => layout.inlineCharacterPanelOpen.value,
@@ -272,6 +276,9 @@ function ChatPageView(props: ChatPageProps) {
     };
   }, [controller]);
 
+  // The failure views' images, while the server still serves them.
+  useEffect(() => void layout.holdFailureImages(), [layout]);
+
   useRouteAware(AppRouter.routeObserver, {
     didPushNext: () => controller.didPushNext(),
     didPopNext: () => controller.didPopNext(),
@@ -286,6 +293,8 @@ function ChatPageView(props: ChatPageProps) {
 
   const init = s.initResponse;
   const blocked = s.blockedTextKey !== null;
+  // The opener's name stands in until the conversation has loaded.
+  const sceneName = init?.sceneName ?? props.sceneName ?? null;
   let items = ChatPageController.listItems(s);
   // The greeting of an empty conversation comes in once, after a short pause.
   if (s.prologueAnimationPending && !s.prologueInserted) items = items.filter((x) => x.kind !== 'prologue');
@@ -328,11 +337,12 @@ function ChatPageView(props: ChatPageProps) {
     onChange: (text) => controller.setInputText(text),
     onFocusChange: (focused) => controller.onInputFocusChanged(focused),
     hasInput: s.hasInput,
-    hintText: `${tr('chatPage_message')} ${init?.sceneName ?? ''}`,
+    hintText: `${tr('chatPage_message')} ${sceneName ?? ''}`,
     inspirationToggle,
     readOnly,
     inputDisabled: s.inputDisabled,
-    isSending: s.isSending,
+    // Typing goes on; the send waits for the conversation.
+    isSending: s.isSending || !s.conversationReady,
     onReadOnlyTap: () => controller.onReadOnlyTap(),
     onSend: () => controller.sendMessage(),
     styleConfig,
@@ -366,7 +376,7 @@ function ChatPageView(props: ChatPageProps) {
     onEnterSelectMode: () => controller.enterSelectMode(),
     onTitleTap: () => layout.onInlineCharacterPanelTitleTap(dismissKeyboard),
     sceneId: init?.sceneId ?? null,
-    sceneName: init?.sceneName ?? null,
+    sceneName,
     selectedCount: s.selectedCount,
   });
   const skeleton = layout.buildPageSkeleton({
@@ -381,6 +391,13 @@ function ChatPageView(props: ChatPageProps) {
     messageList,
     onTapBackground: dismissKeyboard,
     topBar,
+    loadFailed: s.openFailure
+      ? layout.buildLoadFailedState({
+          network: s.openFailure.network,
+          text: openFailureText(s.openFailure),
+          onRetry: () => controller.retryOpening(),
+        })
+      : null,
   });
   const panel =
     panelOpen && init
@@ -403,6 +420,7 @@ function ChatPageView(props: ChatPageProps) {
       data-loading-more={s.isLoadingMore ? '1' : '0'}
       data-no-more-history={s.noMoreHistory ? '1' : '0'}
       data-select-mode={s.isSelectMode ? '1' : '0'}
+      data-ready={s.conversationReady ? '1' : '0'}
     >
       {skeleton}
       <div className={pageStyles.panelSlot} data-below-banner={bannerShown ? '' : undefined}>

@@ -20,6 +20,17 @@ export interface PageSkeletonArgs {
   /** The page's dismiss-keyboard routine. */
   onTapBackground: () => void;
   topBar: ReactNode;
+  /** The failed opening's view (with its retry), shown in place of the list; null otherwise. */
+  loadFailed?: ReactNode | null;
+}
+
+/** A conversation that could not be opened. */
+export interface LoadFailedArgs {
+  /** The network failed (not the backend). */
+  network: boolean;
+  /** The network text; empty for a backend failure. */
+  text: string;
+  onRetry: () => void;
 }
 
 export interface TopBarArgs {

@@ -1,4 +1,6 @@
 import { createElement, type ReactNode } from 'react';
+import { HeldImages } from '../design/images/held_images';
+import { EmptyStateType, emptyStateImage } from '../design/lists/app_empty_state';
 import type { Int } from '../network/json';
 import type { ChatMessage } from '../network/model/common/chat_message';
 import type {
@@ -8,6 +10,7 @@ import type {
   InlineCharacterPanelArgs,
   InputRowArgs,
   InspirationToggleArgs,
+  LoadFailedArgs,
   PageSkeletonArgs,
   RobotMessageArgs,
   TopBarArgs,
@@ -16,7 +19,12 @@ import type {
 import type { MessageMenuRequest } from './chat_page_model';
 import { AlternativesSwiper } from './views/alternatives_swiper';
 import { ChatInputRow } from './views/chat_input_row';
-import { ChatBackground, ChatEmptyState, TypingIndicator } from './views/chat_layout_defaults';
+import {
+  ChatBackground,
+  ChatEmptyState,
+  ChatLoadFailedState,
+  TypingIndicator,
+} from './views/chat_layout_defaults';
 import type { ValueNotifier } from './views/value_notifier';
 
 /** The corners of a reply bubble, in radius units. */
@@ -89,6 +97,21 @@ export abstract class ChatPageLayoutDelegate implements ChatLayoutOps {
 
   buildChatEmptyState(text: string): ReactNode {
     return createElement(ChatEmptyState, { text });
+  }
+
+  /** The design system's error state with a retry, for a conversation that could not be opened. */
+  buildLoadFailedState(args: LoadFailedArgs): ReactNode {
+    return createElement(ChatLoadFailedState, args);
+  }
+
+  /** The app images the failure views draw; they must be there when the server is not. */
+  failureImages(): readonly string[] {
+    return [emptyStateImage(EmptyStateType.normal), emptyStateImage(EmptyStateType.noNetwork)];
+  }
+
+  /** Holds `failureImages` in memory while the server still answers. */
+  holdFailureImages(): Promise<void> {
+    return HeldImages.hold(this.failureImages());
   }
 
   buildBackground(avatarUrl: string | null, backgroundImageUrl: string | null): ReactNode {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdPlatformFacade } from '../ad_platform/ad_platform_facade';
 import { NorvakeConfig } from '../apps/norvake/norvake_config';
 import { AppConfig } from '../config/app_config';
+import { ApiErrorCode, ApiException } from '../network/api_exception';
 import type { BaseRequest } from '../network/base_request';
 import { CommonParams } from '../network/common_params';
 import { HttpClient } from '../network/http_client';
@@ -10,13 +11,14 @@ import { ChatMessage, PwsItem } from '../network/model/common/chat_message';
 import { UserDetailResponse } from '../network/model/user_detail';
 import { DebugPrint } from '../platform/debug_print';
 import { FakeHttpTransport } from '../platform/fake_http_transport';
+import { MemoryPreferences } from '../platform/memory_preferences';
 import { installPlatform, resetPlatform } from '../platform/platform';
 import { ScriptedAdFacade } from '../testing/scripted_ad_facade';
 import { setTrackEventSink } from '../track/track_event_const';
 import { UserManager } from '../user/user_manager';
 import { ChatModelType } from './chat_model_type';
 import { applyGoonStyle, filterRobotContent } from './chat_page_messages';
-import { ChatPageController, ChatPageSource, type ChatPageUi } from './chat_page_model';
+import { ChatPageController, ChatPageSource, type ChatPageUi, openFailureText } from './chat_page_model';
 import { ChatReport } from './chat_report';
 import { SessionListSyncState } from './session_list_sync_state';
 
@@ -210,8 +212,12 @@ async function settle(h: Harness): Promise<void> {
 const view = (h: Harness) => h.controller.getSnapshot();
 const shape = (h: Harness) => view(h).messages.map((m) => [Number(m.role), m.content]);
 
+let prefs: MemoryPreferences;
+
 beforeEach(() => {
   vi.useFakeTimers();
+  prefs = new MemoryPreferences();
+  installPlatform({ preferences: prefs });
   AppConfig.instance = new NorvakeConfig();
   DebugPrint.current = () => {};
   UserManager.resetForTests();
@@ -289,7 +295,7 @@ describe('a streamed send, record by record', () => {
       steps: [{ content: 'Hel' }, { content: 'lo' }, 'end'],
       messages: [[1, 'hello there']],
       failed: true,
-      toast: null,
+      toast: 'chatPage_aiOccursError',
       roundEnded: false,
       ids: false,
     },
@@ -310,7 +316,7 @@ describe('a streamed send, record by record', () => {
       steps: [{ content: 'Hel' }, 'fail'],
       messages: [[1, 'hello there']],
       failed: true,
-      toast: null,
+      toast: 'network_connectionError',
       roundEnded: false,
       ids: false,
     },
@@ -336,7 +342,7 @@ describe('a streamed send, record by record', () => {
         [2, 'Hel'],
       ],
       failed: false,
-      toast: 'chatPage_aiOccursError',
+      toast: 'network_connectionError',
       roundEnded: false,
       ids: true,
       reported: true,
@@ -653,6 +659,8 @@ describe('closing the page', () => {
     HttpClient.resetForTests();
     HttpClient.instance.init();
     HttpClient.instance.updateBaseUrl('http://backend.test');
+    // The client's first connectivity answer: the conversation must open before a send.
+    await vi.advanceTimersByTimeAsync(0);
     const controller = new ChatPageController(
       { sceneId: SCENE, source: ChatPageSource.chatList },
       {
@@ -1032,5 +1040,194 @@ describe('message text', () => {
     [7, ChatModelType.unknown],
   ])('ChatModelType.fromCode(%s)', (code, type) => {
     expect(ChatModelType.fromCode(code)).toBe(type);
+  });
+});
+
+describe('failed messages are kept across visits', () => {
+  /** History around `now`: each entry [role, content, ms before now], oldest first. */
+  const timed = (entries: [number, string, number][]): JsonObject[] =>
+    entries
+      .map(([role, content, ago], i) => ({
+        sceneId: SCENE,
+        msgId: 300 + i,
+        role,
+        content,
+        mediaType: 2,
+        parentId: i === 0 ? 0 : 299 + i,
+        createTime: Date.now() - ago,
+      }))
+      .reverse();
+
+  async function failSend(h: Harness, text: string): Promise<void> {
+    await send(h, text);
+    h.http.stream.fail(new Error('offline'));
+    await settle(h);
+  }
+
+  async function reopen(h: Harness, setup: (http: FakeChatHttp) => void = () => {}): Promise<Harness> {
+    h.controller.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    const next = await openPage(setup);
+    await settle(next);
+    return next;
+  }
+
+  const failedTexts = (h: Harness) =>
+    view(h)
+      .messages.filter((m) => h.controller.isFailed(m))
+      .map((m) => m.content);
+
+  it('shows a failed message again, with its retry mark, where it stood among the history', async () => {
+    const h = await openPage();
+    await failSend(h, 'first try');
+    vi.advanceTimersByTime(5000);
+    const later = await reopen(h, (http) =>
+      http.answer(RECORD, {
+        msgList: timed([
+          [1, 'sent later', 2000],
+          [2, 'answer', 1900],
+        ]),
+        hasMore: 0,
+      }),
+    );
+    expect(shape(later)).toEqual([
+      [1, 'first try'],
+      [1, 'sent later'],
+      [2, 'answer'],
+    ]);
+    expect(failedTexts(later)).toEqual(['first try']);
+    expect(await prefs.keys()).toEqual(['chat_failed_messages_guest']);
+  });
+
+  it.each([
+    ['a retry whose ids arrive', 'ids', []],
+    ['a retry that fails again', 'fail', ['keep me']],
+  ] as const)('%s leaves %j kept', async (_name, outcome, keptAfter) => {
+    const h = await openPage();
+    await failSend(h, 'keep me');
+    const again = await reopen(h);
+    again.controller.retrySendMessage(view(again).messages[0]);
+    await vi.advanceTimersByTimeAsync(25);
+    if (outcome === 'ids') again.http.stream.push(ids({ seqNo: 0 }));
+    else again.http.stream.fail(new Error('offline'));
+    await settle(again);
+    const third = await reopen(again);
+    expect(failedTexts(third)).toEqual(keptAfter);
+  });
+
+  it('a delete of the failed message removes its kept copy', async () => {
+    const h = await openPage();
+    await failSend(h, 'never mind');
+    h.controller.enterSelectMode();
+    h.controller.toggleMessagePairSelection(0);
+    await h.controller.performDelete();
+    const again = await reopen(h);
+    expect(view(again).messages).toHaveLength(0);
+  });
+
+  it('drops a kept message that the history holds as sent after it failed', async () => {
+    const h = await openPage();
+    await failSend(h, 'did it go?');
+    vi.advanceTimersByTime(1000);
+    const again = await reopen(h, (http) =>
+      http.answer(RECORD, {
+        msgList: timed([
+          [1, 'did it go?', 0],
+          [2, 'yes', 0],
+        ]),
+        hasMore: 0,
+      }),
+    );
+    expect(shape(again)).toEqual([
+      [1, 'did it go?'],
+      [2, 'yes'],
+    ]);
+    expect(failedTexts(again)).toEqual([]);
+  });
+
+  it('places a message older than the first page once its older page arrives', async () => {
+    const h = await openPage();
+    await failSend(h, 'old one');
+    vi.advanceTimersByTime(60_000);
+    const again = await reopen(h, (http) =>
+      http.answer(
+        RECORD,
+        { msgList: timed([[1, 'newer', 1000]]), hasMore: 1 },
+        { msgList: timed([[2, 'oldest', 70_000]]), hasMore: 0 },
+      ),
+    );
+    expect(shape(again)).toEqual([[1, 'newer']]);
+    again.controller.loadOlderHistory();
+    await settle(again);
+    expect(shape(again)).toEqual([
+      [2, 'oldest'],
+      [1, 'old one'],
+      [1, 'newer'],
+    ]);
+    expect(failedTexts(again)).toEqual(['old one']);
+  });
+
+  it('keeps them per user', async () => {
+    UserManager.instance.userDetail = UserDetailResponse.fromJson({ uid: '7', isFake: 0 });
+    const h = await openPage();
+    await failSend(h, 'mine');
+    UserManager.instance.userDetail = UserDetailResponse.fromJson({ uid: '8', isFake: 0 });
+    expect(view(await reopen(h)).messages).toHaveLength(0);
+  });
+});
+
+describe('a failed opening', () => {
+  const offline = () => new ApiException(ApiErrorCode.connectionError, 'network_connectionError');
+
+  it.each([
+    ['the init, by the network', INIT, offline(), 'network_connectionError'],
+    ['the init, by the backend', INIT, new ApiException(5001, 'busy', INIT), ''],
+    ['the first history page', RECORD, offline(), 'network_connectionError'],
+  ])('of %s offers a retry and sends nothing until it loads', async (_name, path, error, text) => {
+    const h = await openPage((http) =>
+      http.answer(path, error, path === INIT ? { opStatus: 1 } : { msgList: [] }),
+    );
+    const s = view(h);
+    expect(s.openFailure).toEqual({ network: text !== '', error });
+    expect(openFailureText(s.openFailure!)).toBe(text);
+    expect(s.isLoading).toBe(false);
+    expect(s.conversationReady).toBe(false);
+    h.controller.setInputText('typed while it failed');
+    h.controller.sendMessage();
+    await vi.advanceTimersByTimeAsync(25);
+    expect(h.http.paths()).not.toContain(STREAM);
+    expect(view(h).inputText).toBe('typed while it failed');
+
+    const before = h.http.paths().length;
+    h.controller.retryOpening();
+    await settle(h);
+    // Only the failed step runs again: a failed history page does not open the conversation twice.
+    expect(h.http.paths().slice(before)).toEqual(path === INIT ? [INIT, STYLES, RECORD] : [RECORD]);
+    expect(view(h).openFailure).toBeNull();
+    expect(view(h).conversationReady).toBe(true);
+    h.controller.sendMessage();
+    await vi.advanceTimersByTimeAsync(25);
+    expect(h.http.calls.find((c) => c.path === STREAM)?.params.speechText).toBe('typed while it failed');
+  });
+
+  it('holds a send until the newest history has arrived', async () => {
+    let arrive: (page: JsonObject) => void = () => {};
+    const h = await openPage((http) =>
+      http.answer(RECORD, () => new Promise<JsonObject>((resolve) => (arrive = resolve))),
+    );
+    expect(view(h).conversationReady).toBe(false);
+    await send(h, 'too early');
+    expect(h.http.paths()).not.toContain(STREAM);
+    arrive({ msgList: [], hasMore: 0 });
+    await settle(h);
+    expect(view(h).conversationReady).toBe(true);
+    await send(h, 'now');
+    expect(h.http.paths()).toContain(STREAM);
+  });
+
+  it('a blocked conversation is not a failed one', async () => {
+    const h = await openPage((http) => http.answer(INIT, { status: 1, opStatus: 2 }));
+    expect(view(h).openFailure).toBeNull();
+    expect(view(h).blockedTextKey).toBe('characterOffline_oopsCharacterChatRight');
   });
 });

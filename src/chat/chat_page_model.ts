@@ -36,6 +36,7 @@ import { FinalizeRequest } from '../network/model/finalize';
 import { type ChatStreamResponse, GetResultsByStreamRequest } from '../network/model/get_results_by_stream';
 import { RegenerateResultRequest, type RegenerateResultResponse } from '../network/model/regenerate_result';
 import { debugPrint } from '../platform/debug_print';
+import { NetworkErrorHelper } from '../tools/network_error_helper';
 import { AdsEventReport } from '../track/ads_event_report';
 import { TrackEventConst } from '../track/track_event_const';
 import { UserManager } from '../user/user_manager';
@@ -60,6 +61,7 @@ import {
 import type { ChatPageProps } from './chat_page_source';
 import { ChatReport } from './chat_report';
 import { DailyChatStyleModelEntryPresentTracker } from './daily_chat_style_model_entry_present_tracker';
+import { FailedMessageStore, type KeptMessage } from './failed_message_store';
 import { SessionListSyncState } from './session_list_sync_state';
 
 export { ChatModelType } from './chat_model_type';
@@ -121,9 +123,29 @@ export interface ChatPageSnapshot {
   readonly inspirationClicked: boolean;
   /** The translation key of why the chat cannot be used, or null. */
   readonly blockedTextKey: string | null;
+  /** The opening (init or first history page) failed; the page offers a retry. */
+  readonly openFailure: OpenFailure | null;
+  /** The conversation has loaded, so a message can go out. */
+  readonly conversationReady: boolean;
   readonly playingMessage: ChatMessage | null;
   /** Bumped on every commit. */
   readonly revision: number;
+}
+
+/** Why the conversation could not be opened. */
+export interface OpenFailure {
+  /** The network failed (not the backend). */
+  readonly network: boolean;
+  readonly error: unknown;
+}
+
+function openFailureOf(error: unknown): OpenFailure {
+  return { network: NetworkErrorHelper.isNetworkError(error), error };
+}
+
+/** What the user is told about a failed opening: the network text, nothing for a backend failure. */
+export function openFailureText(failure: OpenFailure): string {
+  return failure.network ? NetworkErrorHelper.transportText(failure.error) : '';
 }
 
 /** The message menu's inputs and actions (the views build the menu itself). */
@@ -217,6 +239,8 @@ export interface SendOptions {
   isRetry?: boolean;
   msgFlag?: number;
   selectedId?: Int;
+  /** The kept copy of a failed message that this send takes over. */
+  retryOf?: string | null;
 }
 
 interface Subscription {
@@ -289,6 +313,7 @@ interface SendRun {
   readonly inspirationId: Int | null;
   readonly isRetry: boolean;
   readonly msgFlag: number;
+  readonly retryOf: string | null;
   buffer: string;
   /** The server holds the pair once its ids arrived (`seqNo` 0 or the end record). */
   idsArrived: boolean;
@@ -324,6 +349,12 @@ export class ChatPageController {
   private isSending = false;
   private lastChatId: string | null = null;
   private readonly failedClientIds = new Set<number>();
+  /** Client id of a failed message → id of its kept copy. */
+  private readonly keptIds = new Map<number, string>();
+  /** Kept messages older than the history shown so far, placed once their page arrives. */
+  private keptAhead: KeptMessage[] = [];
+  private keptLoad: Promise<KeptMessage[]> | null = null;
+  private openFailure: OpenFailure | null = null;
   private nextClientId = 1;
   private send: SendRun | null = null;
   private isRegenerating = false;
@@ -439,6 +470,7 @@ export class ChatPageController {
       (e: unknown) => debugPrint('onChatEnter failed: ', e),
     );
     this.ratingDialogPresented = UserManager.instance.chatRatingDialogPresentedFlag ?? false;
+    this.keptLoad = FailedMessageStore.load(this.uid, String(this.sceneId));
     void this.initConversation();
   }
 
@@ -528,6 +560,7 @@ export class ChatPageController {
       if (intIs(response.opStatus, 1)) void this.loadFirstPage();
     } catch (e) {
       debugPrint('加载初始化数据失败: ', e);
+      this.openFailure = openFailureOf(e);
     } finally {
       if (!this.disposed) {
         this.isLoading = false;
@@ -559,9 +592,123 @@ export class ChatPageController {
         if (this.prologueAnimationPending) this.runPrologueEntry();
         else this.ui.scrollToNewest();
       });
+      void this.restoreKept();
     } catch (e) {
       debugPrint('加载消息列表失败: ', e);
+      if (!this.disposed) {
+        this.openFailure = openFailureOf(e);
+        this.commit();
+      }
     }
+  }
+
+  /** The retry of a failed opening: whichever step failed runs again. */
+  retryOpening(): void {
+    if (this.disposed || !this.openFailure) return;
+    this.openFailure = null;
+    if (this.initResponse) {
+      this.commit();
+      void this.loadFirstPage();
+      return;
+    }
+    this.isLoading = true;
+    this.commit();
+    void this.initConversation();
+  }
+
+  /** Whether a message can go out: the conversation and its newest history have loaded. */
+  private isConversationReady(): boolean {
+    const init = this.initResponse;
+    if (!init || this.openFailure) return false;
+    return this.messagesLoaded || !intIs(init.opStatus, 1);
+  }
+
+  // ---- Kept failed messages ----------------------------------------------------
+
+  private get uid(): string | undefined {
+    return UserManager.instance.userDetail?.uid;
+  }
+
+  /** The failed messages kept from earlier visits come back with their retry marks. */
+  private async restoreKept(): Promise<void> {
+    const load = this.keptLoad;
+    this.keptLoad = null;
+    const kept = load ? await load : [];
+    if (this.disposed || kept.length === 0) return;
+    this.keptAhead = kept;
+    this.placeKept();
+    this.commit();
+    this.afterFrame(() => this.ui.scrollToNewest());
+  }
+
+  /**
+   * Puts the kept messages among the history by the time they failed; those older than
+   * the pages shown so far wait for their page.
+   */
+  private placeKept(): void {
+    if (this.keptAhead.length === 0) return;
+    const messages = [...this.messages];
+    const oldest = messages.find((m) => intAbove(m.msgId, 0));
+    const ahead: KeptMessage[] = [];
+    for (const kept of this.keptAhead) {
+      // Its retry went out after all, and the page closed before it heard back.
+      const sent = messages.some(
+        (m) => isUserMessage(m) && m.content === kept.content && Number(m.createTime) >= kept.createTime,
+      );
+      if (sent) {
+        void FailedMessageStore.forget(this.uid, String(this.sceneId), kept.id);
+        continue;
+      }
+      if (this.hasMore && oldest && kept.createTime < Number(oldest.createTime)) {
+        ahead.push(kept);
+        continue;
+      }
+      const clientId = this.nextClientId++;
+      this.failedClientIds.add(clientId);
+      this.keptIds.set(clientId, kept.id);
+      let at = messages.length;
+      while (at > 0 && Number(messages[at - 1].createTime) > kept.createTime) at--;
+      messages.splice(
+        at,
+        0,
+        newMessage({
+          content: kept.content,
+          mediaType: 2,
+          role: 1,
+          sceneId: this.sceneId,
+          createTime: kept.createTime,
+          msgClientId: clientId,
+          msgFlag: 0,
+        }),
+      );
+    }
+    this.keptAhead = ahead;
+    this.messages = applyGoonStyle(messages);
+  }
+
+  /** A failed user message is kept, under the id of the copy it replaces when it was a retry. */
+  private keepFailed(message: ChatMessage, clientId: number, retryOf: string | null): void {
+    const createTime = Number(message.createTime);
+    const id = retryOf ?? `${createTime}-${clientId}`;
+    this.keptIds.set(clientId, id);
+    void FailedMessageStore.keep(this.uid, String(this.sceneId), {
+      id,
+      content: message.content,
+      createTime,
+    });
+  }
+
+  private forgetKept(id: string): void {
+    void FailedMessageStore.forget(this.uid, String(this.sceneId), id);
+  }
+
+  /** A failed message leaves the page: its retry mark and its kept copy go. */
+  private dropFailed(message: ChatMessage): void {
+    const clientId = Number(message.msgClientId);
+    this.failedClientIds.delete(clientId);
+    const kept = this.keptIds.get(clientId);
+    this.keptIds.delete(clientId);
+    if (kept !== undefined) this.forgetKept(kept);
   }
 
   /** The list came within reach of its oldest end: fetch the next older page if there is one. */
@@ -588,6 +735,7 @@ export class ChatPageController {
       this.hasMore = intIs(response.hasMore, 1);
       this.currentPage += 1;
       if (intIs(response.hasMore, 0)) this.noMoreHistory = true;
+      this.placeKept();
     } catch (e) {
       debugPrint('加载更多消息失败: ', e);
     } finally {
@@ -708,7 +856,7 @@ export class ChatPageController {
 
   /** The one send path. Refused for empty text and while a reply streams. */
   sendMessageWithText(text: string, options: SendOptions = {}): void {
-    if (text === '' || this.isSending || this.disposed) return;
+    if (text === '' || this.isSending || this.disposed || !this.isConversationReady()) return;
     const inspirationId = options.inspirationId ?? null;
     const isRetry = options.isRetry ?? false;
     const msgFlag = options.msgFlag ?? 0;
@@ -750,6 +898,7 @@ export class ChatPageController {
       inspirationId,
       isRetry,
       msgFlag,
+      retryOf: options.retryOf ?? null,
       buffer: '',
       idsArrived: false,
       subscription: null,
@@ -781,8 +930,8 @@ export class ChatPageController {
       (record, subscription) => this.onSendRecord(run, record, subscription),
       (error) => {
         debugPrint('流式请求错误: ', error);
-        // The server holds a pair whose ids arrived: no retry mark, so a toast tells the user.
-        if (this.onSendFailed(run) && run.idsArrived) this.ui.toast(tr('chatPage_aiOccursError'));
+        // Retry mark or not (the server holds a pair whose ids arrived), the user learns why.
+        if (this.onSendFailed(run)) this.ui.toast(NetworkErrorHelper.transportText(error));
       },
       () => this.onSendDone(run),
     );
@@ -811,6 +960,8 @@ export class ChatPageController {
     if (!isEnd && !(record.seqNo !== null && intIs(record.seqNo, 0))) return;
     if (index < 0) return;
     this.copyServerIds(index, record, run.buffer);
+    // The server holds the retried text now: its kept copy goes.
+    if (!run.idsArrived && run.retryOf) this.forgetKept(run.retryOf);
     run.idsArrived = true;
     this.commit();
     if (isEnd) this.endRound(run, record);
@@ -896,7 +1047,7 @@ export class ChatPageController {
   private onSendDone(run: SendRun): void {
     if (this.send !== run || this.disposed) return;
     if (run.idsArrived) this.completeSend(run);
-    else this.onSendFailed(run);
+    else if (this.onSendFailed(run)) this.ui.toast(tr('chatPage_aiOccursError'));
   }
 
   /**
@@ -915,7 +1066,11 @@ export class ChatPageController {
       const before = next[index - 1];
       if (before && isUserMessage(before)) {
         if (intIs(before.msgFlag, 1)) next.splice(index - 1, 1);
-        else this.failedClientIds.add(Number(before.msgClientId));
+        else {
+          const clientId = Number(before.msgClientId);
+          this.failedClientIds.add(clientId);
+          this.keepFailed(before, clientId, run.retryOf);
+        }
       }
       this.messages = next;
     }
@@ -937,16 +1092,20 @@ export class ChatPageController {
   /** The retry mark of a failed user message: its text goes out again as a new message. */
   retrySendMessage(message: ChatMessage): void {
     // A retry while another reply streams would drop the text without sending it.
-    if (this.isSending || this.disposed) return;
+    if (this.isSending || this.disposed || !this.isConversationReady()) return;
     TrackEventConst.JUO_004.send(this.reportCommonParams());
     const key = keyOf(message);
     const index = this.indexOfKey(key);
-    this.failedClientIds.delete(Number(message.msgClientId));
+    const clientId = Number(message.msgClientId);
+    // The kept copy stays until the server holds the text again.
+    const retryOf = this.keptIds.get(clientId) ?? null;
+    this.failedClientIds.delete(clientId);
+    this.keptIds.delete(clientId);
     if (index >= 0) {
       this.messages = this.messages.filter((_, i) => i !== index);
       this.commit();
     }
-    this.sendMessageWithText(message.content, { isRetry: true });
+    this.sendMessageWithText(message.content, { isRetry: true, retryOf });
   }
 
   /** Whether the user message failed to send (it shows the retry mark). */
@@ -1288,7 +1447,7 @@ export class ChatPageController {
     if (selected.length === 0) return;
     const localOnly = (m: ChatMessage): boolean => isUserMessage(m) && !intAbove(m.msgId, 0);
     if (selected.every(localOnly)) {
-      for (const m of selected) this.failedClientIds.delete(Number(m.msgClientId));
+      for (const m of selected) this.dropFailed(m);
       this.messages = this.messages.filter((m) => !m.isSelected);
       this.isSelectMode = false;
       this.commit();
@@ -1340,7 +1499,7 @@ export class ChatPageController {
       if (playing && removed.some((m) => m === playing || m.alternatives.includes(playing))) {
         this.cancelPendingAudio();
       }
-      for (const m of removed) this.failedClientIds.delete(Number(m.msgClientId));
+      for (const m of removed) this.dropFailed(m);
       this.messages = this.messages.slice(0, from).map((m) => (m.isSelected ? derive(m, {}, false) : m));
       this.isSelectMode = false;
       void UserManager.instance.removeRegenerateIndex(String(this.sceneId)).catch(() => {});
@@ -1474,7 +1633,7 @@ export class ChatPageController {
     this.inputDisabled = true;
     this.commit();
     this.ui.showInterceptDialog(
-      this.initResponse?.sceneAvatarUrl ?? '',
+      this.initResponse?.sceneAvatarUrl ?? this.props.sceneAvatarUrl ?? '',
       () => {
         AdsEventReport.reportRewardInterceptDialogClose(cutId, source, this.sceneId);
         this.ui.closeDialog();
@@ -1668,6 +1827,8 @@ export class ChatPageController {
       isInspirationOpen: this.isInspirationOpen,
       inspirationClicked: this.inspirationClicked,
       blockedTextKey: this.blockedTextKey(),
+      openFailure: this.openFailure,
+      conversationReady: this.isConversationReady(),
       playingMessage: this.playingMessage,
       revision: ++this.revision,
     };

@@ -21,4 +21,7 @@ export interface ChatPageProps {
   chatsListorder?: string | null;
   searchResultOrder?: string | null;
   onlySesid?: string | null;
+  /** The character's name and avatar as the opener shows them, until the conversation has loaded. */
+  sceneName?: string | null;
+  sceneAvatarUrl?: string | null;
 }

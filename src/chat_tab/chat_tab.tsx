@@ -180,6 +180,8 @@ export const ChatTab = definePage(
           source: ChatPageSource.chatList,
           recommend: '1',
           chatsListorder: String(index + 1),
+          sceneName: item.sceneName,
+          sceneAvatarUrl: item.sceneThumbnailImgUrl,
         }),
       );
     };

@@ -295,6 +295,8 @@ function ExploreTabView({ onSearchTap, ref }: ExploreTabProps) {
           source: ChatPageSource.homeGrid,
           recommend: '1',
           sceneQueue: item.sceneQueue,
+          sceneName: item.name,
+          sceneAvatarUrl: item.chatbotAvatarUrl,
         }),
       );
     },

@@ -135,6 +135,15 @@ function failureText(failure: unknown): string {
 
 let shared: HttpClient | null = null;
 
+/** The translation key of each transport failure's code (an HTTP status has "network_httpError"). */
+export const TRANSPORT_TEXT_KEYS: Readonly<Record<number, string>> = {
+  [ApiErrorCode.connectionTimeout]: 'network_connectionTimeout',
+  [ApiErrorCode.sendTimeout]: 'network_sendTimeout',
+  [ApiErrorCode.receiveTimeout]: 'network_receiveTimeout',
+  [ApiErrorCode.cancelled]: 'network_requestCancelled',
+  [ApiErrorCode.connectionError]: 'network_connectionError',
+};
+
 /** The app's one client of its backend. */
 export class HttpClient {
   static get instance(): HttpClient {
@@ -465,24 +474,30 @@ export class HttpClient {
 
   /** The `ApiException` a transport failure becomes. Messages are translated now. */
   static mapTransportFailure(e: TransportException): ApiException {
+    let code: number;
     switch (e.kind) {
       case TransportErrorKind.connectionTimeout:
-        return new ApiException(ApiErrorCode.connectionTimeout, tr('network_connectionTimeout'));
+        code = ApiErrorCode.connectionTimeout;
+        break;
       case TransportErrorKind.sendTimeout:
-        return new ApiException(ApiErrorCode.sendTimeout, tr('network_sendTimeout'));
+        code = ApiErrorCode.sendTimeout;
+        break;
       case TransportErrorKind.receiveTimeout:
-        return new ApiException(ApiErrorCode.receiveTimeout, tr('network_receiveTimeout'));
-      case TransportErrorKind.badResponse: {
-        const status = e.statusCode ?? ApiErrorCode.noCode;
-        return new ApiException(status, tr('network_httpError', [status]));
-      }
+        code = ApiErrorCode.receiveTimeout;
+        break;
+      case TransportErrorKind.badResponse:
+        code = e.statusCode ?? ApiErrorCode.noCode;
+        return new ApiException(code, tr('network_httpError', [code]));
       case TransportErrorKind.cancel:
-        return new ApiException(ApiErrorCode.cancelled, tr('network_requestCancelled'));
+        code = ApiErrorCode.cancelled;
+        break;
       case TransportErrorKind.connectionError:
-        return new ApiException(ApiErrorCode.connectionError, tr('network_connectionError'));
+        code = ApiErrorCode.connectionError;
+        break;
       default:
         return new ApiException(ApiErrorCode.unknown, e.message || tr('network_unknownError'));
     }
+    return new ApiException(code, tr(TRANSPORT_TEXT_KEYS[code]));
   }
 
   /** Sends `HTTP_REQUEST_ERROR` while online; a failing report never replaces the failure. */

@@ -357,6 +357,8 @@ describe('results', () => {
       recommend: '1',
       searchResultOrder: '26',
       onlySesid: 'sess1',
+      sceneName: 'c26',
+      sceneAvatarUrl: '',
     });
     const params = {
       querystr: 'cat',

@@ -449,6 +449,8 @@ export class SearchViewModel extends SafeChangeNotifier {
       recommend: '1',
       searchResultOrder: String(index + 1),
       onlySesid: this.onlySesid,
+      sceneName: item.name,
+      sceneAvatarUrl: item.chatbotAvatarUrl,
     };
   }
 

@@ -30,3 +30,25 @@ describe('NetworkErrorHelper.isNetworkError', () => {
     expect(NetworkErrorHelper.isNetworkError(error)).toBe(expected);
   });
 });
+
+describe('NetworkErrorHelper.transportText', () => {
+  it.each([
+    // Translated again, in the language now in use.
+    ['a refused connection', new ApiException(-1005, 'Verbindung fehlgeschlagen'), 'network_connectionError'],
+    ['a connect timeout', new ApiException(-1001, 'network_connectionTimeout'), 'network_connectionTimeout'],
+    ['a silent server', new ApiException(-1003, 'network_receiveTimeout'), 'network_receiveTimeout'],
+    ['a cancel', new ApiException(-1004, 'network_requestCancelled'), 'network_requestCancelled'],
+    ['an HTTP 502', new ApiException(502, 'Server error (502)'), 'network_httpError'],
+    ['an envelope errNo', new ApiException(500, 'busy', '/quenthbffchat/x'), 'network_connectionError'],
+    [
+      'an untranslated unknown failure',
+      new ApiException(-1000, 'Failed to fetch'),
+      'network_connectionError',
+    ],
+    ['a stream without a body', new ApiException(-1, 'SSE stream is null'), 'network_connectionError'],
+    ['a plain error', new Error('socket closed'), 'network_connectionError'],
+    ['nothing', undefined, 'network_connectionError'],
+  ])('%s', (_name, error, text) => {
+    expect(NetworkErrorHelper.transportText(error)).toBe(text);
+  });
+});

@@ -1,4 +1,6 @@
+import { tr } from '../l10n/tr';
 import { ApiErrorCode, ApiException } from '../network/api_exception';
+import { TRANSPORT_TEXT_KEYS } from '../network/http_client';
 import { SocketException } from '../network/socket_exception';
 
 /** Codes that mean the network is down (not "no connectivity at the gate": -1006). */
@@ -15,5 +17,22 @@ export class NetworkErrorHelper {
     if (error instanceof SocketException) return true;
     if (error instanceof ApiException) return networkCodes.has(error.code);
     return false;
+  }
+
+  /**
+   * What to tell the user about a failed transport, in the language now in use: the
+   * code's own network text (a timeout, a cancel, an HTTP status), otherwise
+   * "network_connectionError".
+   */
+  static transportText(error: unknown): string {
+    if (error instanceof ApiException) {
+      const key = TRANSPORT_TEXT_KEYS[error.code];
+      if (key) return tr(key);
+      // An envelope's errNo carries a path; an HTTP status of the transport does not.
+      if (error.path === null && error.code >= 100 && error.code <= 599) {
+        return tr('network_httpError', [error.code]);
+      }
+    }
+    return tr('network_connectionError');
   }
 }

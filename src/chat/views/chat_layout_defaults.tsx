@@ -1,5 +1,7 @@
 import { AppNetworkImage } from '../../design/images/app_network_image';
 import { AppEmptyState, EmptyStateTheme, EmptyStateType } from '../../design/lists/app_empty_state';
+import { tr } from '../../l10n/tr';
+import type { LoadFailedArgs } from '../chat_page_layout_args';
 import styles from './chat_layout_defaults.module.css';
 
 /** Three dots that each fade in once, the later ones more slowly. */
@@ -17,6 +19,21 @@ export function ChatEmptyState({ text }: { text: string }) {
   return (
     <div className={styles.emptyState} data-chat-blocked="">
       <AppEmptyState type={EmptyStateType.normal} theme={EmptyStateTheme.grey} title={text} />
+    </div>
+  );
+}
+
+export function ChatLoadFailedState({ network, text, onRetry }: LoadFailedArgs) {
+  return (
+    <div className={styles.emptyState} data-chat-load-failed={network ? 'network' : 'backend'}>
+      <AppEmptyState
+        type={network ? EmptyStateType.noNetwork : EmptyStateType.normal}
+        theme={EmptyStateTheme.grey}
+        title={tr('fallback_oopsSomethingOff')}
+        subtitle={text || null}
+        actionText={tr('fallback_retry')}
+        onAction={onRetry}
+      />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { CSSProperties, KeyboardEvent, MouseEvent, ReactElement } from 'rea
 import { AppAssets } from './app_assets';
 import styles from './app_icon.module.css';
 import { type DesignLength, designLengthCss } from './design_length';
+import { HeldImages } from './held_images';
 
 export type { DesignLength } from './design_length';
 
@@ -132,8 +133,16 @@ export function AppIcon({
 
   const dot = image != null && showRedDot;
   const size = sizeStyle(width, height);
+  const shown = HeldImages.src(src);
   const img = (
-    <img className={styles.image} src={src} srcSet={assetSrcSet(src)} alt="" draggable={false} style={size} />
+    <img
+      className={styles.image}
+      src={shown}
+      srcSet={assetSrcSet(shown)}
+      alt=""
+      draggable={false}
+      style={size}
+    />
   );
   const picture = dot ? (
     <span className={styles.stack}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppButton, AppButtonSize, AppButtonVariant } from '../buttons/app_button';
 import { AppAssets } from '../images/app_assets';
 import { type DesignLength, designLengthCss } from '../images/design_length';
+import { HeldImages } from '../images/held_images';
 import styles from './app_empty_state.module.css';
 
 /** Which picture an empty list shows, in the designed order. */
@@ -76,7 +77,7 @@ export function AppEmptyState({
     <div className={styles.block} data-empty-state={type} data-theme={theme}>
       <img
         className={styles.image}
-        src={emptyStateImage(type)}
+        src={HeldImages.src(emptyStateImage(type))}
         alt=""
         draggable={false}
         style={{ width: size, height: size }}

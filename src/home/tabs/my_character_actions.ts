@@ -92,6 +92,8 @@ export function openMyCharacterChat(item: RobotSquareItem): void {
       modId: 0,
       source: ChatPageSource.myCharacter,
       recommend: '1',
+      sceneName: item.chatbotName,
+      sceneAvatarUrl: item.chatbotAvatarUrl,
     }),
   );
 }

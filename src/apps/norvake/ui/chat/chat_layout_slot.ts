@@ -5,6 +5,7 @@ import type {
   InlineCharacterPanelArgs,
   InputRowArgs,
   InspirationToggleArgs,
+  LoadFailedArgs,
   PageSkeletonArgs,
   RobotMessageArgs,
   TopBarArgs,
@@ -148,6 +149,12 @@ export class LazyChatLayoutDelegate extends ChatPageLayoutDelegate {
   }
   override buildChatEmptyState(text: string): ReactNode {
     return this.draw((d) => d.buildChatEmptyState(text));
+  }
+  override buildLoadFailedState(args: LoadFailedArgs): ReactNode {
+    return this.draw((d) => d.buildLoadFailedState(args));
+  }
+  override holdFailureImages(): Promise<void> {
+    return this.ready.then((d) => d.holdFailureImages());
   }
   override buildBackground(avatarUrl: string | null, backgroundImageUrl: string | null): ReactNode {
     return this.draw((d) => d.buildBackground(avatarUrl, backgroundImageUrl));

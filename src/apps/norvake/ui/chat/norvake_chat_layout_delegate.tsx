@@ -31,6 +31,7 @@ import { LoadingIndicator } from '../../../../design/dialogs/loading_indicator';
 import { AppAssets, AppIcons } from '../../../../design/images/app_assets';
 import { AppIcon } from '../../../../design/images/app_icon';
 import { AppNetworkImage } from '../../../../design/images/app_network_image';
+import { HeldImages } from '../../../../design/images/held_images';
 import { tr } from '../../../../l10n/tr';
 import type { Int } from '../../../../network/json';
 import type { ChatMessage } from '../../../../network/model/common/chat_message';
@@ -47,6 +48,9 @@ import styles from './norvake_chat_layout.module.css';
 import { NorvakeEditMessageDialog } from './norvake_edit_message_dialog';
 import { NorvakeMessageMenuProvider } from './norvake_message_menu_provider';
 
+const RETRY_ICON = () => AppAssets.images('icon_chat_page_msg_fail_retry.png');
+const TITLE_ARROW = (open: boolean) =>
+  AppAssets.images.icons(open ? 'icon_chat_navi_arrow_up.png' : 'icon_chat_navi_arrow_down.png');
 const OPEN_BACKGROUND = 0xff171717;
 const FOLDED_BACKGROUND = 0xff111111;
 const OPEN_NAVIGATION = 0xff121212;
@@ -415,7 +419,7 @@ function UserMessageRow({ args }: { args: UserMessageArgs }) {
               a.onRetry();
             }}
           >
-            <img src={AppAssets.images('icon_chat_page_msg_fail_retry.png')} alt="" draggable={false} />
+            <img src={HeldImages.src(RETRY_ICON())} alt="" draggable={false} />
           </button>
         ) : a.isSelectMode ? null : (
           <span className={styles.gap6} />
@@ -491,14 +495,7 @@ function NorvakeTopBar({
             onClick={a.onTitleTap}
           >
             {title}
-            <img
-              className={styles.arrow}
-              src={AppAssets.images.icons(
-                open ? 'icon_chat_navi_arrow_up.png' : 'icon_chat_navi_arrow_down.png',
-              )}
-              alt=""
-              draggable={false}
-            />
+            <img className={styles.arrow} src={HeldImages.src(TITLE_ARROW(open))} alt="" draggable={false} />
           </button>
         )}
       </div>
@@ -580,6 +577,18 @@ export class NorvakeChatLayoutDelegate extends ChatPageLayoutDelegate {
     return <div className={styles.topFade}>{messageList}</div>;
   }
 
+  /** The retry mark, and the top bar that takes the user out of a chat that failed. */
+  override failureImages(): readonly string[] {
+    return [
+      ...super.failureImages(),
+      RETRY_ICON(),
+      AppAssets.images.button('icon_button_back.png'),
+      AppAssets.images.button('icon_button_more.png'),
+      TITLE_ARROW(false),
+      TITLE_ARROW(true),
+    ];
+  }
+
   buildPageSkeleton(a: PageSkeletonArgs): ReactNode {
     let content: ReactNode;
     if (a.isLoading && !a.hasInitData) {
@@ -588,6 +597,8 @@ export class NorvakeChatLayoutDelegate extends ChatPageLayoutDelegate {
           <LoadingIndicator size={36} />
         </div>
       );
+    } else if (a.loadFailed) {
+      content = <div className={styles.blocked}>{a.loadFailed}</div>;
     } else if (a.blocked) {
       content = <div className={styles.blocked}>{this.buildChatEmptyState(a.emptyText)}</div>;
     } else {
