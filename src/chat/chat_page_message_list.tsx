@@ -131,10 +131,6 @@ export function ChatPageMessageList<T extends { key: string }>({
     setRange({ start, end, startKey: itemsRef.current[start]?.key ?? null });
   }, []);
 
-  const scrollTopOf = (el: HTMLElement): number => {
-    dom.current.scrollTop ??= el.scrollTop;
-    return dom.current.scrollTop;
-  };
 
   /**
    * Places the mounted rows from the known heights and restores the view's anchor. Heights
@@ -185,7 +181,8 @@ export function ChatPageMessageList<T extends { key: string }>({
     } else if (stuck.current) target = maxTop;
     else if (a && ai !== undefined)
       target = Math.min(maxTop, Math.max(0, base + layout.offsets[ai] + a.delta));
-    let top = scrollTopOf(el);
+    d.scrollTop ??= el.scrollTop;
+    let top = d.scrollTop;
     if (target !== null && Math.abs(target - top) > 0.5) {
       el.scrollTop = target;
       d.scrollTop = target;
