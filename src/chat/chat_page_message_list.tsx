@@ -3,6 +3,7 @@ import {
   type Ref,
   useCallback,
   useImperativeHandle,
+  startTransition,
   useLayoutEffect,
   useRef,
   useState,
@@ -127,10 +128,18 @@ export function ChatPageMessageList<T extends { key: string }>({
     return [start, Math.max(end, Math.min(start + 1, list.length))];
   }, []);
 
+  const asked = useRef<Range | null>(null);
+  /**
+   * Rows coming into the window are rendered in a transition: a page of them is built in
+   * slices between frames instead of one long task; the overscan covers the wait.
+   */
   const showRange = useCallback((start: number, end: number): void => {
-    setRange({ start, end, startKey: itemsRef.current[start]?.key ?? null });
+    const next = { start, end, startKey: itemsRef.current[start]?.key ?? null };
+    const last = asked.current;
+    if (last && last.start === next.start && last.end === next.end && last.startKey === next.startKey) return;
+    asked.current = next;
+    startTransition(() => setRange(next));
   }, []);
-
 
   /**
    * Places the mounted rows from the known heights and restores the view's anchor. Heights
