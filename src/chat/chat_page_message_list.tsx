@@ -1,9 +1,9 @@
 import {
   type ReactNode,
   type Ref,
+  startTransition,
   useCallback,
   useImperativeHandle,
-  startTransition,
   useLayoutEffect,
   useRef,
   useState,
