@@ -271,9 +271,9 @@ export function ChatPageMessageList<T extends { key: string }>({
     const el = scroller.current;
     const ro = resizeObserver();
     if (el) ro?.observe(el);
+    // The rows stop being watched as they unmount.
     return () => {
-      ro?.disconnect();
-      observer.current = undefined;
+      if (el) ro?.unobserve(el);
     };
   }, [resizeObserver]);
 
