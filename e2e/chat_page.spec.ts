@@ -218,3 +218,25 @@ test('older history loads while a reply streams, and the reply stays on its own 
   await expect(replies(page).last()).toHaveText(shown(messages.at(-1)!));
   await expect(rows(page).filter({ hasText: 'Answer number 59' })).not.toContainText('newest');
 });
+
+test('in select mode, a row that older pages moved down selects from its own exchange', async ({ page }) => {
+  const uid = await openApp(page, backend.base);
+  await seedHistory(backend, uid, 60);
+  await openChat(page);
+  await replies(page).filter({ hasText: 'Answer number 59' }).dispatchEvent('contextmenu');
+  await page.getByRole('menuitem', { name: en.chatPage_delete }).click();
+  await expect(page.getByRole('button', { name: `${en.chatPage_delete}(2)` })).toBeVisible();
+  for (let i = 0; i < 40; i++) {
+    const done = await page.evaluate(() => {
+      const list = document.querySelector('[data-chat-list]') as HTMLElement;
+      list.scrollTop = 0;
+      return document.querySelector('[data-chat-page]')?.getAttribute('data-no-more-history') === '1';
+    });
+    if (done) break;
+    await page.waitForTimeout(50);
+  }
+  // The view stays on the rows it showed when the oldest page came in above them.
+  const row = page.locator('[data-user-row]').filter({ hasText: /^Question number 20$/ });
+  await row.click();
+  await expect(page.getByRole('button', { name: `${en.chatPage_delete}(40)` })).toBeVisible();
+});

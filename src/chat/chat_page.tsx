@@ -104,6 +104,12 @@ const ChatRow = memo(
     }
     if (!message) return null;
     const i = item.index;
+    const key = item.key;
+    // Older pages shift the indexes while the row stays as it is: actions look theirs up when they run.
+    const atIndex = (run: (index: number) => void) => () => {
+      const index = controller.getSnapshot().keys.lastIndexOf(key);
+      if (index >= 0) run(index);
+    };
     const canEdit = ChatPageController.isEditable(s.messages, i);
     if (isUserMessage(message)) {
       if (message.content.trim() === '.') return null;
@@ -125,7 +131,7 @@ const ChatRow = memo(
             showAudioBubble: false,
           }),
         onRetry: () => controller.retrySendMessage(message),
-        onToggleSelect: () => controller.toggleMessagePairSelection(i),
+        onToggleSelect: atIndex((at) => controller.toggleMessagePairSelection(at)),
         styleConfig,
         userAvatar,
       });
@@ -155,9 +161,9 @@ const ChatRow = memo(
             deleteDisabled,
             showAudioBubble,
           }),
-        onRegenerate: () => controller.regenerateMessage(i),
-        onSwitchAlternative: (step) => controller.switchAlternative(i, step),
-        onToggleSelect: () => controller.toggleMessagePairSelection(i),
+        onRegenerate: atIndex((at) => controller.regenerateMessage(at)),
+        onSwitchAlternative: (step) => atIndex((at) => controller.switchAlternative(at, step))(),
+        onToggleSelect: atIndex((at) => controller.toggleMessagePairSelection(at)),
         showAudioBubble: false,
         showGoonButton,
         showRegenerate,
@@ -168,29 +174,30 @@ const ChatRow = memo(
         alternatives: message.alternatives,
         index: message.alternativeIndex,
         buildPage: (alternative) => bubbleOf(alternative),
-        onPageChanged: (page) => controller.onAlternativePageChanged(i, page),
+        onPageChanged: (page) => atIndex((at) => controller.onAlternativePageChanged(at, page))(),
       });
     }
     return bubbleOf(shownAlternative(message) ?? message);
   },
   (a, b) => {
     if (a.item !== b.item && (a.item.key !== b.item.key || a.item.kind !== b.item.kind)) return false;
-    if (a.item.kind === 'message' && b.item.kind === 'message' && a.item.index !== b.item.index) return false;
     if (a.message !== b.message || a.layout !== b.layout || a.controller !== b.controller) return false;
     const s = a.snapshot;
     const t = b.snapshot;
     if (a.item.kind === 'message' && b.item.kind === 'message') {
-      const i = b.item.index;
-      const last = (x: ChatPageSnapshot): number => x.messages.length - 1;
-      // The flags a row reads; a row away from the newest end only cares about select mode.
+      // The same message, wherever older pages have moved it: what it shows depends on how far
+      // it is from the newest one and on the page's flags, not on its index.
+      const ia = a.item.index;
+      const ib = b.item.index;
+      const fromNewest = (x: ChatPageSnapshot, i: number): number => Math.min(2, x.messages.length - 1 - i);
       if (s.isSelectMode !== t.isSelectMode || s.initResponse !== t.initResponse) return false;
-      if ((i === last(s)) !== (i === last(t))) return false;
+      if (fromNewest(s, ia) !== fromNewest(t, ib)) return false;
       // A later exchange takes the Edit away from a row that was the newest.
-      if (ChatPageController.isEditable(s.messages, i) !== ChatPageController.isEditable(t.messages, i))
+      if (ChatPageController.isEditable(s.messages, ia) !== ChatPageController.isEditable(t.messages, ib))
         return false;
-      if (i >= last(t) - 1 || i === t.streamingIndex || i === s.streamingIndex) {
+      if (fromNewest(t, ib) < 2 || ib === t.streamingIndex || ia === s.streamingIndex) {
         if (s.isSending !== t.isSending || s.isRegenerating !== t.isRegenerating) return false;
-        if (s.streamingIndex !== t.streamingIndex || s.messages.length !== t.messages.length) return false;
+        if ((ia === s.streamingIndex) !== (ib === t.streamingIndex)) return false;
       }
       return true;
     }

@@ -1,6 +1,7 @@
 import {
   type ReactNode,
   type Ref,
+  startTransition,
   useCallback,
   useImperativeHandle,
   useLayoutEffect,
@@ -32,8 +33,26 @@ const STICK_SLACK_PX = 4;
 const SCROLL_TO_NEWEST_MS = 300;
 
 interface Layout {
+  /** The keys the offsets are for, and the index of each. */
+  keys: readonly string[];
+  index: ReadonlyMap<string, number>;
   offsets: number[];
   total: number;
+}
+
+/** The mounted rows; the first one's key keeps the window on its rows when older ones come in. */
+interface Range {
+  start: number;
+  end: number;
+  startKey: string | null;
+}
+
+/** The range moved with its first row when rows come in or go above it (an older page, the loading row). */
+function resolveRange(range: Range, items: readonly { key: string }[]): Range {
+  if (range.startKey === null || items[range.start]?.key === range.startKey) return range;
+  const start = items.findIndex((item) => item.key === range.startKey);
+  if (start < 0) return range;
+  return { start, end: range.end + start - range.start, startKey: range.startKey };
 }
 
 /**
@@ -55,26 +74,47 @@ export function ChatPageMessageList<T extends { key: string }>({
   const heights = useRef(new Map<string, number>());
   const stuck = useRef(true);
   const anchor = useRef<{ key: string; delta: number } | null>(null);
-  const layoutRef = useRef<Layout>({ offsets: [], total: 0 });
+  const layoutRef = useRef<Layout>({ keys: [], index: new Map(), offsets: [], total: 0 });
   const itemsRef = useRef(items);
   itemsRef.current = items;
   const nearOldest = useRef(onNearOldest);
   nearOldest.current = onNearOldest;
-  const [range, setRange] = useState<[number, number]>(() => [Math.max(0, items.length - 20), items.length]);
+  const [range, setRange] = useState<Range>(() => {
+    const start = Math.max(0, items.length - 20);
+    return { start, end: items.length, startKey: items[start]?.key ?? null };
+  });
   const rangeRef = useRef(range);
-  rangeRef.current = range;
   /** The running scroll to the newest row; while it runs it alone moves the view. */
   const scrolling = useRef<TweenHandle | null>(null);
+  /**
+   * What was last written to or read from the DOM, so a place writes only what changed and
+   * reads no layout: the view's height and scroll offset, the inner box's height and the
+   * offset of each row.
+   */
+  const dom = useRef({
+    viewport: null as number | null,
+    scrollTop: null as number | null,
+    boxHeight: -1,
+    placed: new WeakMap<Element, number>(),
+    /** The rows mounted at the last place, in order. */
+    mounted: [] as string[],
+  });
+  const observer = useRef<ResizeObserver | null | undefined>(undefined);
 
   const computeLayout = useCallback((): Layout => {
     const list = itemsRef.current;
+    const previous = layoutRef.current;
+    let sameKeys = previous.keys.length === list.length;
+    for (let i = 0; sameKeys && i < list.length; i++) sameKeys = previous.keys[i] === list[i].key;
+    const keys = sameKeys ? previous.keys : list.map((item) => item.key);
+    const index = sameKeys ? previous.index : new Map(keys.map((key, i) => [key, i]));
     const offsets = new Array<number>(list.length);
     let y = 0;
     for (let i = 0; i < list.length; i++) {
       offsets[i] = y;
-      y += heights.current.get(list[i].key) ?? estimatedHeight;
+      y += heights.current.get(keys[i]) ?? estimatedHeight;
     }
-    return { offsets, total: y };
+    return { keys, index, offsets, total: y };
   }, [estimatedHeight]);
 
   const wantedRange = useCallback((layout: Layout, top: number, viewport: number): [number, number] => {
@@ -88,94 +128,189 @@ export function ChatPageMessageList<T extends { key: string }>({
     return [start, Math.max(end, Math.min(start + 1, list.length))];
   }, []);
 
-  /** Measures the mounted rows, places them and restores the view's anchor. */
+  const asked = useRef<Range | null>(null);
+  /**
+   * Rows coming into the window are rendered in a transition: a page of them is built in
+   * slices between frames instead of one long task; the overscan covers the wait.
+   */
+  const showRange = useCallback((start: number, end: number): void => {
+    const next = { start, end, startKey: itemsRef.current[start]?.key ?? null };
+    const last = asked.current;
+    if (last && last.start === next.start && last.end === next.end && last.startKey === next.startKey) return;
+    asked.current = next;
+    startTransition(() => setRange(next));
+  }, []);
+
+  /**
+   * Places the mounted rows from the known heights and restores the view's anchor. Heights
+   * come from the resize observer; only where there is none are the rows measured here.
+   */
   const place = useCallback((): void => {
     const el = scroller.current;
     const box = inner.current;
     if (!el || !box) return;
-    for (const child of Array.from(box.children) as HTMLElement[]) {
-      const key = child.dataset.key;
-      if (key !== undefined) heights.current.set(key, child.offsetHeight);
+    const d = dom.current;
+    const rows = Array.from(box.children) as HTMLElement[];
+    if (!observer.current) {
+      for (const child of rows) {
+        const key = child.dataset.key;
+        if (key !== undefined) heights.current.set(key, child.offsetHeight);
+      }
     }
     const layout = computeLayout();
     layoutRef.current = layout;
-    const viewport = el.clientHeight;
+    d.viewport ??= el.clientHeight;
+    const viewport = d.viewport;
     // A short conversation sits at the bottom, like the newest end of a reversed list.
     const base = Math.max(0, viewport - layout.total);
-    box.style.height = `${Math.max(layout.total, viewport)}px`;
-    const index = new Map(itemsRef.current.map((item, i) => [item.key, i]));
-    for (const child of Array.from(box.children) as HTMLElement[]) {
-      const i = index.get(child.dataset.key ?? '');
-      if (i !== undefined) child.style.transform = `translateY(${base + layout.offsets[i]}px)`;
+    const boxHeight = Math.max(layout.total, viewport);
+    if (boxHeight !== d.boxHeight) {
+      box.style.height = `${boxHeight}px`;
+      d.boxHeight = boxHeight;
     }
+    const mounted: string[] = [];
+    for (const child of rows) {
+      const key = child.dataset.key ?? '';
+      mounted.push(key);
+      const i = layout.index.get(key);
+      if (i === undefined) continue;
+      const y = base + layout.offsets[i];
+      if (d.placed.get(child) !== y) {
+        child.style.transform = `translateY(${y}px)`;
+        d.placed.set(child, y);
+      }
+    }
+    d.mounted = mounted;
     const a = anchor.current;
-    const ai = a ? index.get(a.key) : undefined;
+    const ai = a ? layout.index.get(a.key) : undefined;
+    const maxTop = boxHeight - viewport;
+    let target: number | null = null;
     if (scrolling.current) {
       // The scroll to the newest row is on its way there.
-    } else if (stuck.current) el.scrollTop = el.scrollHeight;
-    else if (a && ai !== undefined) el.scrollTop = base + layout.offsets[ai] + a.delta;
-    const [start, end] = rangeRef.current;
-    const wanted = wantedRange(layout, el.scrollTop - base, viewport);
+    } else if (stuck.current) target = maxTop;
+    else if (a && ai !== undefined)
+      target = Math.min(maxTop, Math.max(0, base + layout.offsets[ai] + a.delta));
+    d.scrollTop ??= el.scrollTop;
+    let top = d.scrollTop;
+    if (target !== null && Math.abs(target - top) > 0.5) {
+      el.scrollTop = target;
+      d.scrollTop = target;
+      top = target;
+    }
+    const { start, end } = rangeRef.current;
+    const wanted = wantedRange(layout, top - base, viewport);
     const covered =
       start <= wanted[0] &&
       end >= wanted[1] &&
       end - start <= wanted[1] - wanted[0] + 40 &&
       end <= itemsRef.current.length;
-    if (!covered) setRange(wanted);
-  }, [computeLayout, wantedRange]);
+    if (!covered) showRange(wanted[0], wanted[1]);
+  }, [computeLayout, wantedRange, showRange]);
 
   const captureAnchor = useCallback((): void => {
     const el = scroller.current;
     if (!el) return;
+    const d = dom.current;
+    d.scrollTop = el.scrollTop;
+    const viewport = d.viewport ?? el.clientHeight;
     const layout = layoutRef.current;
-    const base = Math.max(0, el.clientHeight - layout.total);
-    const top = el.scrollTop - base;
-    if (!scrolling.current)
-      stuck.current = el.scrollTop + el.clientHeight >= el.scrollHeight - STICK_SLACK_PX;
+    const base = Math.max(0, viewport - layout.total);
+    const top = d.scrollTop - base;
+    const height = d.boxHeight >= 0 ? d.boxHeight : el.scrollHeight;
+    if (!scrolling.current) stuck.current = d.scrollTop + viewport >= height - STICK_SLACK_PX;
     const list = itemsRef.current;
     let i = 0;
     while (i < list.length - 1 && layout.offsets[i + 1] <= top) i++;
     anchor.current = list[i] ? { key: list[i].key, delta: top - (layout.offsets[i] ?? 0) } : null;
   }, []);
 
-  useLayoutEffect(() => {
-    place();
-    const el = scroller.current;
-    // Nothing to scroll yet: the older pages are what could fill the view.
-    if (el && layoutRef.current.total <= el.clientHeight) nearOldest.current();
-  });
+  /** The shared observer of the view and its rows; null where the browser has none. */
+  const resizeObserver = useCallback((): ResizeObserver | null => {
+    if (observer.current === undefined) {
+      observer.current =
+        typeof ResizeObserver === 'undefined'
+          ? null
+          : new ResizeObserver((entries) => {
+              const el = scroller.current;
+              const box = inner.current;
+              let changed = false;
+              for (const entry of entries) {
+                const target = entry.target as HTMLElement;
+                if (target === el) {
+                  const viewport = el.clientHeight;
+                  if (viewport !== dom.current.viewport) changed = true;
+                  dom.current.viewport = viewport;
+                  continue;
+                }
+                const key = target.dataset.key;
+                if (key === undefined || target.parentElement !== box) continue;
+                const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
+                const height = Math.round(size);
+                if (heights.current.get(key) !== height) {
+                  heights.current.set(key, height);
+                  changed = true;
+                }
+              }
+              // Rows that change size on their own (a streaming reply, images, fonts) are placed again without a render.
+              if (changed) place();
+            });
+    }
+    return observer.current;
+  }, [place]);
+
+  const observeRow = useCallback(
+    (node: HTMLDivElement) => {
+      const ro = resizeObserver();
+      ro?.observe(node);
+      return () => ro?.unobserve(node);
+    },
+    [resizeObserver],
+  );
 
   useLayoutEffect(() => {
     const el = scroller.current;
-    const box = inner.current;
-    if (!el || !box || typeof ResizeObserver === 'undefined') return;
-    // Rows that change size on their own (images, fonts) are placed again without a render.
-    const observer = new ResizeObserver(() => place());
-    observer.observe(el);
-    const watch = new MutationObserver(() => {
-      observer.disconnect();
-      observer.observe(el);
-      for (const child of Array.from(box.children)) observer.observe(child);
-    });
-    watch.observe(box, { childList: true });
-    for (const child of Array.from(box.children)) observer.observe(child);
+    const ro = resizeObserver();
+    if (el) ro?.observe(el);
+    // The rows stop being watched as they unmount.
     return () => {
-      observer.disconnect();
-      watch.disconnect();
+      if (el) ro?.unobserve(el);
     };
-  }, [place]);
+  }, [resizeObserver]);
+
+  // After a commit: placed again only when the rows or the mounted window changed; a row that
+  // only grew (the streaming reply) is the resize observer's.
+  useLayoutEffect(() => {
+    const box = inner.current;
+    const list = itemsRef.current;
+    const layout = layoutRef.current;
+    let same = observer.current != null && layout.keys.length === list.length;
+    for (let i = 0; same && i < list.length; i++) same = layout.keys[i] === list[i].key;
+    const mounted = dom.current.mounted;
+    const rows = box ? box.children : null;
+    same &&= rows !== null && rows.length === mounted.length;
+    for (let i = 0; same && rows && i < rows.length; i++)
+      same = (rows[i] as HTMLElement).dataset.key === mounted[i];
+    if (!same) place();
+    const el = scroller.current;
+    // Nothing to scroll yet: the older pages are what could fill the view.
+    if (el && layoutRef.current.total <= (dom.current.viewport ?? el.clientHeight)) nearOldest.current();
+  });
 
   const onScroll = useCallback((): void => {
     const el = scroller.current;
     if (!el) return;
     captureAnchor();
+    const d = dom.current;
     const layout = layoutRef.current;
-    const base = Math.max(0, el.clientHeight - layout.total);
-    const [start, end] = rangeRef.current;
-    const wanted = wantedRange(layout, el.scrollTop - base, el.clientHeight);
-    if (wanted[0] < start || wanted[1] > end || end - start > wanted[1] - wanted[0] + 40) setRange(wanted);
-    if (el.scrollTop <= NEAR_OLDEST_PX) nearOldest.current();
-  }, [captureAnchor, wantedRange]);
+    const viewport = d.viewport ?? el.clientHeight;
+    const top = d.scrollTop ?? el.scrollTop;
+    const base = Math.max(0, viewport - layout.total);
+    const { start, end } = rangeRef.current;
+    const wanted = wantedRange(layout, top - base, viewport);
+    if (wanted[0] < start || wanted[1] > end || end - start > wanted[1] - wanted[0] + 40)
+      showRange(wanted[0], wanted[1]);
+    if (top <= NEAR_OLDEST_PX) nearOldest.current();
+  }, [captureAnchor, wantedRange, showRange]);
 
   const stopScrolling = useCallback((): void => {
     scrolling.current?.cancel();
@@ -219,6 +354,7 @@ export function ChatPageMessageList<T extends { key: string }>({
             }
             el.scrollTop = from + (el.scrollHeight - el.clientHeight - from) * progress;
             placed = el.scrollTop;
+            dom.current.scrollTop = placed;
           },
           onDone: () => {
             if (taken) return;
@@ -232,7 +368,8 @@ export function ChatPageMessageList<T extends { key: string }>({
     [place, stopScrolling, captureAnchor],
   );
 
-  const [start, end] = range;
+  const { start, end } = resolveRange(range, items);
+  rangeRef.current = { start, end, startKey: range.startKey };
   const shown = items.slice(Math.min(start, items.length), Math.min(end, items.length));
   // Rows added at the newest end while following it come into the window at once.
   const tail = stuck.current && end < items.length ? items.slice(Math.max(end, start)) : [];
@@ -248,7 +385,7 @@ export function ChatPageMessageList<T extends { key: string }>({
     >
       <div ref={inner} className={styles.inner}>
         {[...shown, ...tail].map((item) => (
-          <div key={item.key} data-key={item.key} className={styles.row} data-chat-item="">
+          <div key={item.key} ref={observeRow} data-key={item.key} className={styles.row} data-chat-item="">
             {renderItem(item)}
           </div>
         ))}

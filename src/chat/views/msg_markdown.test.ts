@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   escapeLinkDefinitions,
   escapeRuleLines,
+  GrowingMarkdown,
   type MdBlock,
   type MdInline,
   MULTILINE_ITALIC_LOG,
@@ -184,5 +185,43 @@ describe('rendered tree', () => {
     ['emoji beside emphasis', '😀*a*😀', 'p:😀<em>a</em>😀'],
   ])('%s', (_name, input, output) => {
     expect(render(input)).toBe(output);
+  });
+});
+
+describe('a growing text', () => {
+  const quiet = () => {};
+
+  it.each([
+    ['paragraphs, a heading and emphasis', 'Once upon a time.\n\nShe *smiled*.\n# Title\n\nThe end'],
+    ['a star that pairs across a blank line', 'a *lonely star\n\nstill open* now\n\nnext'],
+    ['a setext heading under its paragraph', 'Title\n===\n\nbody\n---\ntail'],
+    ['a loose list', '- one\n\n- two\n\n  more of two\n\nafter\n\n1. first\n2. second'],
+    ['a fence with blank lines', '```\ncode\n\nmore\n```\n\ntext\n\n```\nunclosed'],
+    ['indented code', '    code\n\n    more\n\ntext'],
+    ['a quote with a lazy line', '> quoted\nlazy\n\n> again\n\nout'],
+    ['an HTML comment over a blank line', '<!-- a\n\nb -->\nafter\n\nend'],
+    ['an HTML block', '<div>\n**x**\n</div>\n\n*y*'],
+    ['link definitions and rule lines', '[a]: b\n\n---\n\n***\ntext'],
+    ['CRLF line ends', 'a\r\n\r\nb\r\nc\r\n\r\nd'],
+  ])('is the whole-text tree at every length: %s', (_name, text) => {
+    const tree = new GrowingMarkdown();
+    for (let n = 0; n <= text.length; n++) {
+      const prefix = text.slice(0, n);
+      const { settled, tail } = tree.update(prefix, quiet);
+      expect([...settled, ...tail], JSON.stringify(prefix)).toEqual(renderTree(prefix, quiet));
+    }
+  });
+
+  it('keeps finished blocks and parses only the text after them', () => {
+    const tree = new GrowingMarkdown();
+    const first = tree.update('One.\n\nTwo.\n\nThr', quiet);
+    expect(first.settled.map((b) => b.type)).toEqual(['p', 'p']);
+    const next = tree.update('One.\n\nTwo.\n\nThree', quiet);
+    expect(next.settled).toBe(first.settled);
+    expect(show(next.tail)).toBe('p:Three');
+    // Not a continuation: parsed again from the start.
+    expect(show([...tree.update('Other', quiet).settled, ...tree.update('Other', quiet).tail])).toBe(
+      'p:Other',
+    );
   });
 });

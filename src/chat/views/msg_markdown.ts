@@ -292,10 +292,12 @@ function parseList(parser: BlockParser): MdBlock {
   return { type: 'list', ordered: first.ordered, start: first.start, items };
 }
 
-function parseBlocks(lines: readonly string[], setextHeadingDisabled = false): MdBlock[] {
+/** `ends`, when given, receives the line after each block, in step with the result. */
+function parseBlocks(lines: readonly string[], setextHeadingDisabled = false, ends?: number[]): MdBlock[] {
   const parser: BlockParser = { lines, pos: 0, setextHeadingDisabled };
   const blocks: MdBlock[] = [];
   while (parser.pos < lines.length) {
+    if (ends) while (ends.length < blocks.length) ends.push(parser.pos);
     const line = lines[parser.pos] ?? '';
     if (BLANK.test(line)) {
       parser.pos += 1;
@@ -336,6 +338,7 @@ function parseBlocks(lines: readonly string[], setextHeadingDisabled = false): M
     }
     blocks.push(parseParagraph(parser));
   }
+  if (ends) while (ends.length < blocks.length) ends.push(parser.pos);
   return blocks;
 }
 
@@ -631,4 +634,41 @@ export function parseInline(text: string): MdInline[] {
 /** The whole pipeline: rewrites, then blocks and inlines. */
 export function renderTree(text: string, log?: (line: string) => void): MdBlock[] {
   return parseMarkdown(preprocessMarkdown(text, log));
+}
+
+// ---------------------------------------------------------------------------------------
+// A growing text
+
+/**
+ * The tree of a text that grows at its end, as a streamed reply does. The parser only reads
+ * forwards, line by line, so a block whose last look-ahead line is complete (not the text's
+ * last, still growing line) is final; those blocks are kept and each update parses only the
+ * lines after them. The rewrites run over the whole text, as they can reach across
+ * paragraphs; when they change the kept part, or the text does not continue the last one,
+ * everything is parsed again. The result is always the tree `renderTree` gives.
+ */
+export class GrowingMarkdown {
+  /** The rewritten text of the kept blocks, whole lines. */
+  private settledText = '';
+  private settledBlocks: MdBlock[] = [];
+
+  /** The kept blocks (the same array while no block is added) and the blocks after them. */
+  update(text: string, log?: (line: string) => void): { settled: readonly MdBlock[]; tail: MdBlock[] } {
+    const processed = preprocessMarkdown(text, log).replace(/\r\n?/g, '\n');
+    if (!processed.startsWith(this.settledText)) {
+      this.settledText = '';
+      this.settledBlocks = [];
+    }
+    const lines = processed.slice(this.settledText.length).split('\n');
+    const ends: number[] = [];
+    const tail = parseBlocks(lines, false, ends);
+    let keep = 0;
+    while (keep < tail.length && (ends[keep] ?? lines.length) < lines.length - 1) keep++;
+    if (keep > 0) {
+      const next = ends[keep - 1] ?? 0;
+      this.settledText += `${lines.slice(0, next).join('\n')}\n`;
+      this.settledBlocks = [...this.settledBlocks, ...tail.slice(0, keep)];
+    }
+    return { settled: this.settledBlocks, tail: tail.slice(keep) };
+  }
 }

@@ -63,4 +63,38 @@ describe('MsgMarkdownBody', () => {
     expect(parsed.at(-1)).toBe('Once upon a *time*');
     expect(container.textContent).toBe('Once upon a *time*');
   });
+
+  it("renders each new frame's text in the same commit and keeps the finished paragraphs", () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    const steps = [
+      'She *smi',
+      'She *smiled*.\n\nThen',
+      'She *smiled*.\n\nThen she **left**.\n\nThe',
+      'She *smiled*.\n\nThen she **left**.\n\nThe end.',
+    ];
+    const { container, rerender } = render(<MsgMarkdownBody text={steps[0]} fontSize={14} streaming />);
+    let first: Element | null = null;
+    const shown: string[][] = [];
+    for (const text of steps.slice(1)) {
+      act(() => vi.advanceTimersToNextFrame());
+      rerender(<MsgMarkdownBody text={text} fontSize={14} streaming />);
+      const paragraphs = [...container.querySelectorAll('p')];
+      first ??= paragraphs[0];
+      expect(paragraphs[0]).toBe(first);
+      shown.push(paragraphs.map((p) => p.innerHTML));
+    }
+    expect(shown).toEqual([
+      [`She <em class="${styles.em}">smiled</em>.`, 'Then'],
+      [
+        `She <em class="${styles.em}">smiled</em>.`,
+        `Then she <strong class="${styles.strong}">left</strong>.`,
+        'The',
+      ],
+      [
+        `She <em class="${styles.em}">smiled</em>.`,
+        `Then she <strong class="${styles.strong}">left</strong>.`,
+        'The end.',
+      ],
+    ]);
+  });
 });

@@ -1,6 +1,15 @@
 // biome-ignore-all lint/suspicious/noArrayIndexKey: parsed Markdown nodes have no identity beyond their place
-import { createElement, Fragment, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { type MdBlock, type MdInline, renderTree } from './msg_markdown';
+import {
+  createElement,
+  Fragment,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { GrowingMarkdown, type MdBlock, type MdInline } from './msg_markdown';
 import styles from './msg_markdown_body.module.css';
 
 export interface MsgMarkdownBodyProps {
@@ -16,11 +25,12 @@ export interface MsgMarkdownBodyProps {
 
 type TreeBuilder = (text: string) => MdBlock[];
 
-let buildTree: TreeBuilder = (text) => renderTree(text);
+/** Null: the real parser, kept between renders of one body. */
+let buildTree: TreeBuilder | null = null;
 
 /** Tests: replace the tree builder (a failing one shows the fallback); null restores it. */
 export function setMarkdownTreeBuilderForTests(next: TreeBuilder | null): void {
-  buildTree = next ?? ((text) => renderTree(text));
+  buildTree = next;
 }
 
 function inlines(nodes: readonly MdInline[]): ReactNode[] {
@@ -60,49 +70,51 @@ function inlines(nodes: readonly MdInline[]): ReactNode[] {
   });
 }
 
+function block(b: MdBlock, key: number): ReactNode {
+  switch (b.type) {
+    case 'p':
+      return (
+        <p key={key} className={styles.block}>
+          {inlines(b.children)}
+        </p>
+      );
+    case 'h':
+      return (
+        <Heading key={key} level={b.level}>
+          {inlines(b.children)}
+        </Heading>
+      );
+    case 'literal':
+      return (
+        <p key={key} className={styles.literal}>
+          {b.text}
+        </p>
+      );
+    case 'hr':
+      return <div key={key} className={styles.rule} data-md-rule="" />;
+    case 'quote':
+      return (
+        <div key={key} className={styles.quote}>
+          {blocks(b.children)}
+        </div>
+      );
+    case 'list':
+      return (
+        <div key={key} className={styles.list}>
+          {b.items.map((item, k) => (
+            <div key={k} className={styles.item}>
+              <span className={styles.marker}>{b.ordered ? `${b.start + k}.` : '•'}</span>
+              <div className={styles.itemBody}>{blocks(item)}</div>
+            </div>
+          ))}
+        </div>
+      );
+  }
+  return null;
+}
+
 function blocks(nodes: readonly MdBlock[]): ReactNode[] {
-  return nodes.map((b, i) => {
-    switch (b.type) {
-      case 'p':
-        return (
-          <p key={i} className={styles.block}>
-            {inlines(b.children)}
-          </p>
-        );
-      case 'h':
-        return (
-          <Heading key={i} level={b.level}>
-            {inlines(b.children)}
-          </Heading>
-        );
-      case 'literal':
-        return (
-          <p key={i} className={styles.literal}>
-            {b.text}
-          </p>
-        );
-      case 'hr':
-        return <div key={i} className={styles.rule} data-md-rule="" />;
-      case 'quote':
-        return (
-          <div key={i} className={styles.quote}>
-            {blocks(b.children)}
-          </div>
-        );
-      case 'list':
-        return (
-          <div key={i} className={styles.list}>
-            {b.items.map((item, k) => (
-              <div key={k} className={styles.item}>
-                <span className={styles.marker}>{b.ordered ? `${b.start + k}.` : '•'}</span>
-                <div className={styles.itemBody}>{blocks(item)}</div>
-              </div>
-            ))}
-          </div>
-        );
-    }
-    return null;
-  });
+  return nodes.map((b, i) => block(b, i));
 }
 
 /** Levels 1 to 3 are bold at the body size; 4 to 6 keep the browser's heading look. Past 6 counts as 6. */
@@ -120,46 +132,81 @@ function errorText(error: unknown): string {
   return `Markdown render error: ${String(error)}\n${stack}`;
 }
 
-/** The growing text of a streamed reply, taken over at most once per animation frame. */
-export function useFrameThrottledText(text: string, live: boolean): string {
-  const [shown, setShown] = useState(text);
-  const latest = useRef(text);
-  latest.current = text;
-  const frame = useRef<number | null>(null);
+/**
+ * The elements of one body's text. Blocks the parser keeps become elements once; React skips
+ * an element it has seen, so a growing reply re-renders only its last blocks.
+ */
+class GrowingMarkdownView {
+  private readonly tree = new GrowingMarkdown();
+  private settled: readonly MdBlock[] = [];
+  private settledNodes: ReactNode[] = [];
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: each new text asks for a frame; the frame reads the latest
-  useEffect(() => {
-    if (!live || frame.current !== null) return;
-    frame.current = requestAnimationFrame(() => {
-      frame.current = null;
-      setShown(latest.current);
+  render(text: string): ReactNode[] {
+    const { settled, tail } = this.tree.update(text);
+    if (settled !== this.settled) {
+      const kept = this.settled.length <= settled.length && this.settled.every((b, i) => settled[i] === b);
+      if (!kept) this.settledNodes = [];
+      for (let i = this.settledNodes.length; i < settled.length; i++)
+        this.settledNodes.push(block(settled[i], i));
+      this.settled = settled;
+    }
+    return [...this.settledNodes, ...tail.map((b, i) => block(b, settled.length + i))];
+  }
+}
+
+/**
+ * The growing text of a streamed reply. A text that comes while a frame has not taken one yet
+ * is rendered in the same commit; further texts in that frame wait for the next frame, so
+ * the body is never parsed more than once a frame nor committed apart from its message.
+ */
+export function useFrameThrottledText(text: string, live: boolean): string {
+  const [, setWaiting] = useState(0);
+  const state = useRef({
+    shown: null as string | null,
+    latest: text,
+    takenThisFrame: false,
+    frame: null as number | null,
+  });
+  const st = state.current;
+  st.latest = text;
+  const shown = live && st.takenThisFrame && st.shown !== null && text !== st.shown ? st.shown : text;
+
+  useLayoutEffect(() => {
+    if (shown === st.shown) return;
+    st.shown = shown;
+    if (!live) return;
+    st.takenThisFrame = true;
+    st.frame ??= requestAnimationFrame(() => {
+      st.frame = null;
+      st.takenThisFrame = false;
+      if (st.latest !== st.shown) setWaiting((n) => n + 1);
     });
-  }, [text, live]);
+  });
 
   useEffect(
     () => () => {
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      frame.current = null;
+      if (st.frame !== null) cancelAnimationFrame(st.frame);
+      st.frame = null;
     },
-    [],
+    [st],
   );
 
-  // Not live: exactly the given text, so the final render is never a frame behind.
-  return live ? shown : text;
+  return shown;
 }
 
 /** One message text as Markdown in the chat's white-on-dark look. */
 export function MsgMarkdownBody({ text, fontSize, streaming = false }: MsgMarkdownBodyProps) {
   const shown = useFrameThrottledText(text, streaming);
+  const [view] = useState(() => new GrowingMarkdownView());
   const fontStyle = { fontSize: `calc(var(--fs, 1) * ${fontSize}px)` };
   const rendered = useMemo(() => {
     try {
-      return { ok: true as const, nodes: blocks(buildTree(shown)) };
+      return { ok: true as const, nodes: buildTree ? blocks(buildTree(shown)) : view.render(shown) };
     } catch (error) {
       console.log(errorText(error));
       return { ok: false as const };
     }
-  }, [shown]);
+  }, [shown, view]);
   if (!rendered.ok) {
     return (
       <div className={styles.plain} style={fontStyle} data-md-fallback="">
