@@ -61,7 +61,7 @@ async function listRows(page: Page): Promise<string[]> {
 }
 
 async function openChatTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '聊天' }).tap();
+  await page.getByRole('button', { name: 'Chats', exact: true }).tap();
   await expect(page.locator('[data-tab="ChatTab"]')).toBeVisible();
 }
 
@@ -99,7 +99,10 @@ test('an empty list offers a way to Explore', async ({ page }) => {
   await expect(tab.getByText(text('chatListEmpty_oopsNoChatsTime'))).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/empty.png` });
   await tab.getByRole('button', { name: text('fallback_chat') }).tap();
-  await expect(page.getByRole('button', { name: '探索' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Explore', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(tab).toBeHidden();
 });
 

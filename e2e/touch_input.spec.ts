@@ -132,3 +132,27 @@ test("a held finger, lifted, on a feed card leaves the card's bubble open until 
   await page.touchscreen.tap(20, 20);
   await expect(menu).toHaveCount(0);
 });
+
+test('Arabic and Hebrew read right to left in the field and in the bubbles; English stays left to right', async ({
+  page,
+}) => {
+  await openApp(page, backend.base);
+  await openChat(page);
+  const direction = (l: Locator) => l.evaluate((el) => getComputedStyle(el).direction);
+  for (const [text, dir] of [
+    ['مرحبا يا لونا، كيف حالك الليلة؟', 'rtl'],
+    ['שלום לונה, מה שלומך הלילה?', 'rtl'],
+    ['Hello Luna', 'ltr'],
+  ] as const) {
+    await input(page).fill(text);
+    expect(await direction(input(page))).toBe(dir);
+    await page.locator('[data-chat-send]').click();
+    await idle(page);
+    const bubble = page.locator('[data-user-bubble]').last();
+    await expect(bubble).toContainText(text);
+    expect(await direction(bubble.locator('p').first())).toBe(dir);
+  }
+  await page.locator('[data-user-bubble]').first().scrollIntoViewIfNeeded();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/touch_input_rtl.png' });
+});

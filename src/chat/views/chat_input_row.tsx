@@ -109,6 +109,7 @@ export function ChatInputRow(props: ChatInputRowProps) {
           </>
         ) : null}
         <textarea
+          dir="auto"
           ref={bindField}
           className={styles.field}
           rows={1}
