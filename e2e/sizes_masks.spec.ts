@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { LUNA_SCENE, openApp, seededConversation } from '../bench/chat_page';
@@ -98,3 +98,25 @@ for (const gestureBar of [0, 34]) {
     await shot(page, `explore_end_${gestureBar}`);
   });
 }
+
+test("the rating dialog's title is never cut: it wraps in every language", async ({ page }) => {
+  await openApp(page, backend.base);
+  await page.evaluate(() => __norvakeTest.openRatingDialog());
+  const title = page.getByRole('dialog').locator('h2');
+  await expect(title).toBeVisible();
+  const cut: string[] = [];
+  for (const tag of readdirSync('public/assets/translations').map((f) => f.replace('.json', ''))) {
+    await setLocale(page, tag);
+    const texts = JSON.parse(readFileSync(`public/assets/translations/${tag}.json`, 'utf8')) as Record<
+      string,
+      string
+    >;
+    await expect(title).toHaveText(texts.rateNorvakePromptMsg);
+    const fits = await title.evaluate(
+      (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1,
+    );
+    if (!fits) cut.push(tag);
+    if (tag === 'de' || tag === 'en') await shot(page, `rating_${tag}`);
+  }
+  expect(cut).toEqual([]);
+});
