@@ -120,3 +120,33 @@ test("the rating dialog's title is never cut: it wraps in every language", async
   }
   expect(cut).toEqual([]);
 });
+
+test.describe('on a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('the character panel leaves the greeting in sight', async ({ page }) => {
+    await openApp(page, backend.base);
+    await page.evaluate((id) => __norvakeTest.openChat(id), LUNA_SCENE);
+    const panel = page.locator('[data-character-home-panel]');
+    const greeting = page.locator('[data-robot-row]').first();
+    await expect(panel).toBeVisible();
+    await expect(greeting).toBeVisible();
+    await settled(page);
+    await shot(page, 'desktop_chat');
+    const [p, g] = await Promise.all([panel.boundingBox(), greeting.boundingBox()]);
+    // Side by side or one above the other, never one over the other.
+    const apart =
+      p!.y + p!.height <= g!.y + 0.5 ||
+      g!.y + g!.height <= p!.y + 0.5 ||
+      p!.x + p!.width <= g!.x + 0.5 ||
+      g!.x + g!.width <= p!.x + 0.5;
+    expect(apart).toBe(true);
+    // The greeting is not hidden under the panel or anything else.
+    const hit = await greeting.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return top !== null && el.contains(top);
+    });
+    expect(hit).toBe(true);
+  });
+});
