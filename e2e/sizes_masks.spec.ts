@@ -122,7 +122,12 @@ test("the rating dialog's title is never cut: it wraps in every language", async
 });
 
 test.describe('on a desktop window', () => {
-  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+    deviceScaleFactor: 1,
+  });
 
   test('the character panel leaves the greeting in sight', async ({ page }) => {
     await openApp(page, backend.base);

@@ -1,4 +1,4 @@
-import { useId, useMemo, useRef } from 'react';
+import { useId, useRef } from 'react';
 import type { ChatTabEmptyStateArgs, ChatTabProvider } from '../../../../chat_tab/chat_tab_provider';
 import { chatTimeText } from '../../../../chat_tab/chat_time_text';
 import { sessionPreview } from '../../../../chat_tab/session_preview';
@@ -48,7 +48,7 @@ function EmptyState({ buttonText, onButton, message, type }: ChatTabEmptyStateAr
 /** The row: picture, name and time, then the start of the last message. */
 function _NorvakeSessionItem({ item }: { item: SessionListItem }) {
   const name = item.robotNickname === '' ? item.sceneName : item.robotNickname;
-  const preview = useMemo(() => sessionPreview(item), [item]);
+  const preview = sessionPreview(item);
   return (
     <div className={styles.row} data-session-id={item.sessionId}>
       <AppNetworkImage
