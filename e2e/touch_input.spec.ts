@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { LUNA_SCENE, openApp, openChat, seedHistory } from '../bench/chat_page';
@@ -155,4 +156,22 @@ test('Arabic and Hebrew read right to left in the field and in the bubbles; Engl
   await page.locator('[data-user-bubble]').first().scrollIntoViewIfNeeded();
   await settled(page);
   await page.screenshot({ path: 'test-results/touch_input_rtl.png' });
+});
+
+test('a paste past the limit is cut between graphemes and a toast says so (German)', async ({ page }) => {
+  await openApp(page, backend.base);
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { __norvakeTest: { setLocale(t: string): Promise<void> } }
+    ).__norvakeTest.setLocale('de'),
+  );
+  await openChat(page);
+  const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+  // The 500th code point falls inside the family.
+  await input(page).fill(`${'a'.repeat(497)}${family}tail`);
+  const kept = await input(page).inputValue();
+  expect(kept).toBe('a'.repeat(497));
+  const de = JSON.parse(readFileSync('public/assets/translations/de.json', 'utf8')) as Record<string, string>;
+  await expect(page.getByText(de.common_textCutToLimit.replace('{0}', '500'))).toBeVisible();
+  await page.screenshot({ path: 'test-results/touch_input_cut_de.png' });
 });
