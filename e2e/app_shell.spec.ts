@@ -5,7 +5,7 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
     const bar = page.getByRole('navigation');
-    for (const label of ['探索', '创建', '聊天', '我的']) {
+    for (const label of ['Explore', 'Create', 'Chats', 'Profile']) {
       await expect(bar.getByRole('button', { name: label })).toBeVisible();
     }
     // The launch screen is gone once the first page has drawn.
@@ -19,21 +19,23 @@ test.describe('app shell', () => {
     page,
   }) => {
     await page.goto('/');
-    await page.getByRole('button', { name: '聊天' }).tap();
-    await expect(page.getByRole('button', { name: '聊天' })).toHaveAttribute('aria-selected', 'true');
-    await page.getByRole('button', { name: '创建' }).tap();
-    await expect(page.locator('[data-route="LoginSheet"]')).toBeVisible();
-    // The Create button never becomes the selected tab.
-    await expect(page.getByRole('button', { name: '聊天', includeHidden: true })).toHaveAttribute(
+    await page.getByRole('button', { name: 'Chats', exact: true }).tap();
+    await expect(page.getByRole('button', { name: 'Chats', exact: true })).toHaveAttribute(
       'aria-selected',
       'true',
     );
+    await page.getByRole('button', { name: 'Create', exact: true }).tap();
+    await expect(page.locator('[data-route="LoginSheet"]')).toBeVisible();
+    // The Create button never becomes the selected tab.
+    await expect(
+      page.getByRole('button', { name: 'Chats', exact: true, includeHidden: true }),
+    ).toHaveAttribute('aria-selected', 'true');
   });
 
   test('browser back pops a pushed route and never leaves the app at the root', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
-    await page.getByRole('button', { name: '创建' }).tap();
+    await page.getByRole('button', { name: 'Create', exact: true }).tap();
     await expect(page.locator('[data-route="LoginSheet"]')).toBeVisible();
 
     await page.goBack();

@@ -158,7 +158,7 @@ for (const locale of LOCALES) {
 
     test('the login sheet and the search that finds nothing', async ({ page }) => {
       await openIn(page, locale);
-      await page.getByRole('navigation').getByRole('button', { name: '创建' }).tap();
+      await page.getByRole('navigation').getByRole('button', { name: 'Create', exact: true }).tap();
       const login = page.locator('[data-route="LoginSheet"] [role="dialog"]');
       await check(page, locale, 'sheet_login', login);
       await page.goBack();
@@ -173,7 +173,7 @@ for (const locale of LOCALES) {
 
     test('signed in: the profile page and the wizard', async ({ page }) => {
       await openIn(page, locale);
-      await page.getByRole('navigation').getByRole('button', { name: '创建' }).tap();
+      await page.getByRole('navigation').getByRole('button', { name: 'Create', exact: true }).tap();
       await page.locator('[data-face="welcome"] button[data-variant="primary"]').click();
       await page.locator('[data-google-account="ava.tester@gmail.com"]').click();
       const info = page.locator('[data-route="PersonalInfoPage"]');

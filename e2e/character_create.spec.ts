@@ -27,7 +27,7 @@ async function shot(page: Page, name: string): Promise<void> {
 /** A guest taps Create: the login sheet, the Google stand-in, the personal-info page of a new user. */
 async function signInFromCreateTab(page: Page): Promise<void> {
   await openApp(page, '');
-  await page.getByRole('navigation').getByRole('button', { name: '创建' }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'Create', exact: true }).tap();
   await expect(page.locator('[data-route="LoginSheet"]')).toBeVisible();
   expect(await log(page, '/quenthbffscene/robot/editcheck')).toHaveLength(0);
   await page.locator('[data-face="welcome"] button[data-variant="primary"]').click();

@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { sessionPreview } from '../src/chat_tab/session_preview';
+import { SessionListItem } from '../src/network/model/session_list';
 
 const SHOTS = process.env.CHAT_TAB_SHOTS_DIR ?? 'test-results/chat-tab-shots';
 const LUNA = '100001';
@@ -61,7 +63,7 @@ async function listRows(page: Page): Promise<string[]> {
 }
 
 async function openChatTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '聊天' }).tap();
+  await page.getByRole('button', { name: 'Chats', exact: true }).tap();
   await expect(page.locator('[data-tab="ChatTab"]')).toBeVisible();
 }
 
@@ -99,7 +101,10 @@ test('an empty list offers a way to Explore', async ({ page }) => {
   await expect(tab.getByText(text('chatListEmpty_oopsNoChatsTime'))).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/empty.png` });
   await tab.getByRole('button', { name: text('fallback_chat') }).tap();
-  await expect(page.getByRole('button', { name: '探索' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: 'Explore', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await expect(tab).toBeHidden();
 });
 
@@ -131,10 +136,14 @@ test('coming back from a conversation moves it to the top with its last message'
   const top = page.locator('[data-tab="ChatTab"] li').first();
   // The row shows the newest message of the conversation (the reply, or our message).
   const state = (await (await request.get('/__test__/state')).json()) as {
-    conversations: { sceneId: string; messages: { content: string }[] }[];
+    conversations: { sceneId: string; messages: { content: string; pws: unknown[] }[] }[];
   };
   const luna = state.conversations.find((c) => String(c.sceneId) === LUNA);
-  const last = luna?.messages.at(-1)?.content ?? '';
+  const newest = luna?.messages.at(-1);
+  // As its bubble shows it: masked words hidden, Markdown marks gone.
+  const last = sessionPreview(
+    SessionListItem.fromJson({ lastChatContent: newest?.content ?? '', lastChatPws: newest?.pws ?? [] }),
+  );
   await expect(top).toContainText(last.slice(0, 20));
   const after = (await (
     await request.get('/__test__/log?path=/norvakebffchat/conversation/sessionlistcheck')

@@ -376,7 +376,7 @@ test('a tapped Explore card opens its conversation', async ({ page }) => {
 test('a Chat tab row opens its conversation with the history', async ({ page }) => {
   const uid = await openApp(page, backend.base);
   await seedHistory(backend, uid, 4, LUNA_SCENE);
-  await page.getByRole('button', { name: '聊天' }).tap();
+  await page.getByRole('button', { name: 'Chats', exact: true }).tap();
   const row = page.locator(`[data-tab="ChatTab"] li[data-scene-id="${LUNA_SCENE}"] [data-session-row]`);
   await row.tap();
   await expect(chatPage(page)).toHaveAttribute('data-scene-id', String(LUNA_SCENE));

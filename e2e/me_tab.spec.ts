@@ -49,13 +49,13 @@ function shots(page: Page, name: string): Promise<void> {
 }
 
 async function openMeTab(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile', exact: true }).tap();
   await expect(meTab(page)).toBeVisible();
 }
 
 /** Comes back to the Me tab from another tab, which reloads it. */
 async function resumeMeTab(page: Page): Promise<void> {
-  await page.getByRole('navigation').getByRole('button', { name: '探索' }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'Explore', exact: true }).tap();
   await openMeTab(page);
 }
 

@@ -50,8 +50,8 @@ test('home: the tab bar and every tab clear the gesture bar', async ({ page }) =
   await clearOfGestureBar(bar.getByRole('button'));
   await shot(page, 'home_explore');
   for (const [label, name] of [
-    ['聊天', 'home_chat'],
-    ['我的', 'home_me'],
+    ['Chats', 'home_chat'],
+    ['Profile', 'home_me'],
   ] as const) {
     await bar.getByRole('button', { name: label }).tap();
     await clearOfGestureBar(bar.getByRole('button'));
@@ -94,7 +94,7 @@ test('sheets: confirm, action sheet, rating and login keep their buttons above t
   await shot(page, 'sheet_rating');
   await page.getByRole('dialog').getByRole('button', { name: 'close' }).tap();
 
-  await page.getByRole('navigation').getByRole('button', { name: '创建' }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'Create', exact: true }).tap();
   const login = page.locator('[data-route="LoginSheet"]');
   await clearOfGestureBar(login.getByRole('dialog').getByRole('button'));
   await shot(page, 'sheet_login');
@@ -115,7 +115,7 @@ test('signed in: the profile page and the wizard keep their save bars above the 
   page,
 }) => {
   await openApp(page, '');
-  await page.getByRole('navigation').getByRole('button', { name: '创建' }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'Create', exact: true }).tap();
   await page.locator('[data-face="welcome"] button[data-variant="primary"]').click();
   await page.locator('[data-google-account="ava.tester@gmail.com"]').click();
   const info = page.locator('[data-route="PersonalInfoPage"]');

@@ -41,7 +41,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(home(page)).toBeVisible();
     const bar = page.getByRole('navigation');
-    for (const label of ['探索', '创建', '聊天', '我的']) {
+    for (const label of ['Explore', 'Create', 'Chats', 'Profile']) {
       await expect(bar.getByRole('button', { name: label })).toBeVisible();
     }
     await expect(page.locator('#native-splash')).toHaveCount(0);
@@ -144,20 +144,20 @@ test.describe('home page', () => {
     await page.screenshot({ path: test.info().outputPath('home.png') });
     const bar = page.getByRole('navigation');
     const selected = () => bar.locator('[aria-current="page"]').getAttribute('aria-label');
-    expect(await selected()).toBe('探索');
+    expect(await selected()).toBe('Explore');
     await expect(bar.locator('img').first()).toHaveAttribute('src', /icon_index_tab_home_selected\.png$/);
 
-    await bar.getByRole('button', { name: '聊天' }).tap();
-    expect(await selected()).toBe('聊天');
+    await bar.getByRole('button', { name: 'Chats', exact: true }).tap();
+    expect(await selected()).toBe('Chats');
     await expect(page.locator('section:not([hidden]) [data-tab]')).toHaveAttribute('data-tab', 'ChatTab');
-    await bar.getByRole('button', { name: '我的' }).tap();
+    await bar.getByRole('button', { name: 'Profile', exact: true }).tap();
     await expect(page.locator('section:not([hidden]) [data-tab]')).toHaveAttribute('data-tab', 'UserTab');
 
-    await bar.getByRole('button', { name: '创建' }).tap();
+    await bar.getByRole('button', { name: 'Create', exact: true }).tap();
     await expect(page.locator('[data-route="LoginSheet"]')).toBeVisible();
     await page.goBack();
     await expect(page.locator('[data-route="LoginSheet"]')).toHaveCount(0);
-    expect(await selected()).toBe('我的');
+    expect(await selected()).toBe('Profile');
   });
 
   test('back on a pushed route pops it; back twice at home leaves through the host channel', async ({
@@ -167,7 +167,7 @@ test.describe('home page', () => {
     page.on('console', (m) => lines.push(m.text()));
     await page.goto('/');
     await expect(home(page)).toBeVisible();
-    await page.getByRole('button', { name: '创建' }).tap();
+    await page.getByRole('button', { name: 'Create', exact: true }).tap();
     await expect(page.locator('[data-route="LoginSheet"]')).toBeVisible();
     await page.goBack();
     await expect(page.locator('[data-route="LoginSheet"]')).toHaveCount(0);

@@ -19,7 +19,7 @@ test('opening the app and switching tabs delivers the launch and page events on 
 }) => {
   await page.goto('/');
   await expect(page.locator('[data-route="HomePage"]')).toBeVisible();
-  await page.getByRole('navigation').getByRole('button', { name: '聊天' }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).tap();
   await expect(page.locator('section:not([hidden]) [data-tab]')).toHaveAttribute('data-tab', 'ChatTab');
 
   const names = async (): Promise<string[]> => {

@@ -322,10 +322,17 @@ export function parentOf(
   return message.parentId === '0' ? undefined : messageById(db, conversation, message.parentId);
 }
 
-/** A row of the chat list with its newest message's text. */
+/** A row of the chat list with its newest message's text and the words masked in it. */
 export interface ChatListRow {
   conversation: Conversation;
   lastContent: string;
+  lastPws: StoredPws[];
+}
+
+function storedPwsOf(json: unknown): StoredPws[] {
+  if (typeof json !== 'string' || json === '') return [];
+  const parsed: unknown = JSON.parse(json);
+  return Array.isArray(parsed) ? (parsed as StoredPws[]) : [];
 }
 
 /**
@@ -340,7 +347,8 @@ export function chatListPage(
 ): { rows: ChatListRow[]; hasMore: boolean } {
   const found = db.all(
     `SELECT ${conversations.columnsOf()},
-       (SELECT content FROM messages m WHERE m.conversation_id = c.id ORDER BY m.msg_id DESC LIMIT 1) AS last_content
+       (SELECT content FROM messages m WHERE m.conversation_id = c.id ORDER BY m.msg_id DESC LIMIT 1) AS last_content,
+       (SELECT pws FROM messages m WHERE m.conversation_id = c.id ORDER BY m.msg_id DESC LIMIT 1) AS last_pws
      FROM conversations c
      WHERE uid = ? AND hidden = 0 AND message_count > 0 AND last_chat_time > 0 AND (? <= 0 OR last_chat_time < ?)
      ORDER BY last_chat_time DESC LIMIT ?`,
@@ -350,9 +358,11 @@ export function chatListPage(
     limit + 1,
   );
   return {
-    rows: found
-      .slice(0, limit)
-      .map((r) => ({ conversation: conversations.record(r), lastContent: String(r.last_content ?? '') })),
+    rows: found.slice(0, limit).map((r) => ({
+      conversation: conversations.record(r),
+      lastContent: String(r.last_content ?? ''),
+      lastPws: storedPwsOf(r.last_pws),
+    })),
     hasMore: found.length > limit,
   };
 }

@@ -1,5 +1,5 @@
 import { type Int, toInt } from '../network/json';
-import { ChatMessage, type ChatMessageChanges } from '../network/model/common/chat_message';
+import { ChatMessage, type ChatMessageChanges, type PwsItem } from '../network/model/common/chat_message';
 
 /** Ints from the wire may be numbers or bigints for one value. */
 export function sameInt(a: Int | null | undefined, b: Int | null | undefined): boolean {
@@ -105,9 +105,14 @@ export function shownAlternative(message: ChatMessage): ChatMessage | null {
  * span's first character and each first character after a space stay, the rest is "-".
  */
 export function maskContent(message: ChatMessage): string {
-  if (message.pws.length === 0) return message.content;
-  const points = [...message.content];
-  for (const item of message.pws) {
+  return maskText(message.content, message.pws);
+}
+
+/** `content` with the words of `pws` hidden, as `maskContent` hides a message's. */
+export function maskText(content: string, pws: readonly PwsItem[]): string {
+  if (pws.length === 0) return content;
+  const points = [...content];
+  for (const item of pws) {
     const span = item.spanIn(points);
     if (!span) continue;
     for (let i = span.start; i < span.end; i++) {

@@ -138,6 +138,7 @@ function RatingInputBox({
   return (
     <div className={styles.inputBox} style={style} data-rating-input="">
       <textarea
+        dir="auto"
         className={styles.field}
         style={{ fontSize: cssSp(config.inputFontSize) }}
         placeholder={tr('evaluation_tellHowMakeApp')}

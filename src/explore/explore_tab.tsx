@@ -398,7 +398,7 @@ function ExploreTabView({ onSearchTap, ref }: ExploreTabProps) {
     }
     content = (
       <PullToRefreshContainer
-        className={styles.scroll}
+        className={failed ? styles.scroll : `${styles.scroll} ${styles.scrollGrid}`}
         controller={refresh}
         header={AppRefreshIndicators.buildHeader()}
         footer={AppRefreshIndicators.buildFooter()}

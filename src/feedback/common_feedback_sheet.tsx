@@ -57,6 +57,7 @@ function InputArea({ state }: { state: CommonFeedbackSheetState }) {
   return (
     <div className={styles.inputBox}>
       <textarea
+        dir="auto"
         className={styles.field}
         rows={3}
         placeholder={tr('chatPage_tellMore')}

@@ -99,34 +99,34 @@ describe('HomePage tabs', () => {
   it('first display reports the page and the Explore tab, then Explore again after the launch events', async () => {
     await mountHome();
     expect(events).toEqual(['$PageShow HomePage', '$PageShow ExploreTab', '$PageShow ExploreTab']);
-    expect(selectedTab()).toEqual(['探索']);
+    expect(selectedTab()).toEqual(['home_tabExplore']);
   });
 
   it('a tab tap hides the old tab, shows and resumes the new one; the same tab again does nothing', async () => {
     await mountHome();
     events.length = 0;
-    await tap('聊天');
+    await tap('common_chats');
     expect(events).toEqual(['$PageHide ExploreTab', '$PageShow ChatTab']);
     expect(visibleTab()?.getAttribute('data-tab')).toBe('ChatTab');
     expect(visibleTab()?.getAttribute('data-resumes')).toBe('1');
-    await tap('聊天');
+    await tap('common_chats');
     expect(events).toHaveLength(2);
     expect(visibleTab()?.getAttribute('data-resumes')).toBe('1');
-    await tap('我的');
+    await tap('Profile');
     expect(events.slice(2)).toEqual(['$PageHide ChatTab', '$PageShow UserTab']);
-    expect(selectedTab()).toEqual(['我的']);
+    expect(selectedTab()).toEqual(['Profile']);
   });
 
   it("a guest's Create asks for a login and leaves the selected tab; closing the sheet resumes the tab", async () => {
     const nav = await mountHome();
-    await tap('聊天');
+    await tap('common_chats');
     events.length = 0;
-    await tap('创建');
+    await tap('fallback_create');
     expect(nav.currentRoute?.name).toBe('LoginSheet');
     // The sheet's own page reports itself too; only the home page's reports are looked at here.
     const homeEvents = () => events.filter((e) => / (HomePage|\w+Tab)$/.test(e));
     expect(homeEvents()).toEqual(['$PageHide HomePage']);
-    expect(selectedTab()).toEqual(['聊天']);
+    expect(selectedTab()).toEqual(['common_chats']);
     await act(async () => {
       AppRouter.pop();
       await vi.runAllTimersAsync();
@@ -157,8 +157,8 @@ describe('HomePage tabs', () => {
     });
     expect(screen.queryByRole('search')).toBeNull();
     expect(searches).toEqual([{ keyWords: 'dragons', page: 1 }]);
-    await tap('聊天');
-    await tap('探索');
+    await tap('common_chats');
+    await tap('home_tabExplore');
     expect(screen.getByRole('button', { name: 'Search' }).textContent).toBe('dragons');
   });
 });

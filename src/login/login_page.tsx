@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { useViewModel } from '../app_ui/view_model';
 import type { LoginPageArgs } from '../config/widget_factory';
+import hitAreaStyles from '../design/buttons/hit_area.module.css';
 import { AppToast } from '../design/dialogs/app_toast';
 import { useSafeAreaInsets } from '../design/dialogs/safe_area';
 import { tr } from '../l10n/tr';
@@ -120,8 +121,10 @@ export function useLoginPageState(props: LoginPageProps, pageName: string): Logi
               // biome-ignore lint/suspicious/noArrayIndexKey: spans are rebuilt as a whole
               key={i}
               type="button"
+              className={hitAreaStyles.hitArea}
               style={{
                 ...linkStyle,
+                position: 'relative',
                 background: 'none',
                 border: 'none',
                 padding: 0,

@@ -1,4 +1,4 @@
-import { codeUnitIndexOfRune, runeLength } from './text_length';
+import { graphemeCutIndex, runeLength } from './text_length';
 
 export type TextAffinity = 'upstream' | 'downstream';
 
@@ -35,7 +35,8 @@ function clamp(value: number, max: number): number {
 /**
  * Limits a field to `maxRunes` code points. A value past the limit while an input
  * method composes is refused whole (the old value stays), so a composition is never
- * cut in the middle; otherwise the text is cut and the caret kept inside it.
+ * cut in the middle; otherwise the text is cut between two graphemes and the caret kept
+ * inside it.
  */
 export class RuneLengthLimitingTextInputFormatter {
   constructor(readonly maxRunes: number) {}
@@ -43,7 +44,7 @@ export class RuneLengthLimitingTextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (runeLength(newValue.text) <= this.maxRunes) return newValue;
     if (isComposing(newValue.composing)) return oldValue;
-    const text = newValue.text.slice(0, codeUnitIndexOfRune(newValue.text, Math.max(0, this.maxRunes)));
+    const text = newValue.text.slice(0, graphemeCutIndex(newValue.text, this.maxRunes));
     return {
       text,
       selection: {

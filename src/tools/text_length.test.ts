@@ -34,6 +34,21 @@ describe('truncateByRunes', () => {
     expect(truncateByRunes(text)).toBe(expected);
   });
 
+  const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'; // 5 code points, one grapheme
+  const flag = '\u{1F1E9}\u{1F1EA}'; // 2 code points
+  const accented = 'e\u0301'; // 2 code points
+  const keycap = '1\uFE0F\u20E3'; // 3 code points
+  it.each([
+    ['a family cut inside is dropped whole', `ab${family}`, 4, 'ab'],
+    ['a family that fits exactly is kept', `ab${family}c`, 7, `ab${family}`],
+    ['a flag cut between its halves is dropped whole', `a${flag}`, 2, 'a'],
+    ['an accent is never parted from its letter', `x${accented}`, 2, 'x'],
+    ['a keycap cut inside is dropped whole', `${keycap}${keycap}`, 5, keycap],
+    ['a cut inside the first grapheme leaves nothing', family, 3, ''],
+  ])('%s', (_name, text, max, expected) => {
+    expect(truncateByRunes(text, max)).toBe(expected);
+  });
+
   it('takes another limit', () => {
     expect(truncateByRunes(`${emoji}${emoji}${emoji}`, 2)).toBe(`${emoji}${emoji}`);
   });
@@ -85,6 +100,14 @@ describe('RuneLengthLimitingTextInputFormatter', () => {
   ] as const)('cuts a long text with %s', (_name, range) => {
     const result = formatter.formatEditUpdate(old, value('y'.repeat(25), 25, [range[0], range[1]]));
     expect(result.text).toBe('y'.repeat(20));
+  });
+
+  it('cuts a paste between graphemes and keeps the caret inside the cut text', () => {
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}';
+    const pasted = `${'a'.repeat(17)}${family}`; // the limit falls inside the family
+    const result = formatter.formatEditUpdate(old, value(pasted, pasted.length));
+    expect(result.text).toBe('a'.repeat(17));
+    expect(result.selection).toMatchObject({ baseOffset: 17, extentOffset: 17 });
   });
 
   it('passes an edit within the limit through, composing range included', () => {

@@ -30,8 +30,26 @@ export function codeUnitIndexOfRune(text: string, runes: number): number {
   return i;
 }
 
-/** The first `maxRunes` code points of `text`; never splits a surrogate pair. */
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The UTF-16 index where `text` is cut to keep at most `maxRunes` code points: the last
+ * grapheme boundary within the limit, so a family emoji, a flag or a letter with its
+ * accents is kept whole or dropped whole (text length when it fits).
+ */
+export function graphemeCutIndex(text: string, maxRunes: number): number {
+  const limit = codeUnitIndexOfRune(text, Math.max(0, maxRunes));
+  if (limit >= text.length) return text.length;
+  let cut = 0;
+  for (const { index } of graphemes.segment(text)) {
+    if (index > limit) break;
+    cut = index;
+  }
+  return cut;
+}
+
+/** The first `maxRunes` code points of `text`, cut between two graphemes. */
 export function truncateByRunes(text: string, maxRunes: number = defaultTruncateRunes): string {
-  const end = codeUnitIndexOfRune(text, Math.max(0, maxRunes));
+  const end = graphemeCutIndex(text, maxRunes);
   return end >= text.length ? text : text.slice(0, end);
 }

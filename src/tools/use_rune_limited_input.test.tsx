@@ -1,6 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setTranslationLookup } from '../l10n/tr';
+import { Toasts } from '../toolkit/toasts';
 import { useRuneLimitedInput } from './use_rune_limited_input';
 
 const emoji = '😀';
@@ -44,7 +46,15 @@ function compose(input: HTMLInputElement, steps: string[]) {
   fireEvent.compositionEnd(input);
 }
 
-afterEach(() => cleanup());
+beforeEach(() => {
+  Toasts.resetForTests();
+  setTranslationLookup((key) => (key === 'common_textCutToLimit' ? 'at most {0}' : undefined));
+});
+afterEach(() => {
+  cleanup();
+  Toasts.resetForTests();
+  setTranslationLookup(() => undefined);
+});
 
 describe('useRuneLimitedInput', () => {
   it('passes edits within the limit through', () => {
@@ -120,5 +130,50 @@ describe('useRuneLimitedInput', () => {
     compose(input, ['x']);
     fireEvent.change(input, { target: { value: 'xy' } });
     expect(input.value).toBe('xy');
+  });
+
+  const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}'; // 5 code points, one grapheme
+  it.each([
+    {
+      name: 'a paste that fits',
+      max: 5,
+      edit: (i: HTMLInputElement) => typeNatively(i, 'abcde', 5),
+      text: 'abcde',
+      toast: null,
+    },
+    {
+      name: 'a paste past the limit',
+      max: 5,
+      edit: (i: HTMLInputElement) => typeNatively(i, 'abcdefg', 7),
+      text: 'abcde',
+      toast: 'at most 5',
+    },
+    {
+      name: 'a paste whose limit falls inside an emoji sequence',
+      max: 4,
+      edit: (i: HTMLInputElement) => typeNatively(i, `ab${family}`, 7),
+      text: 'ab',
+      toast: 'at most 4',
+    },
+    {
+      name: 'a composition that commits past the limit',
+      max: 3,
+      edit: (i: HTMLInputElement) => compose(i, ['nihao', '你好吗呀']),
+      text: '你好吗',
+      toast: 'at most 3',
+    },
+    {
+      name: 'a composition that commits within',
+      max: 3,
+      edit: (i: HTMLInputElement) => compose(i, ['ni', '你']),
+      text: '你',
+      toast: null,
+    },
+  ])('$name: cut to $text, toast $toast', ({ max, edit, text, toast }) => {
+    const { input, parent } = setup(max, '');
+    edit(input);
+    expect(input.value).toBe(text);
+    expect(parent()).toBe(text);
+    expect(Toasts.current?.text ?? null).toBe(toast);
   });
 });

@@ -1,4 +1,6 @@
 import { type ChangeEvent, type CompositionEvent, useCallback, useMemo, useRef, useState } from 'react';
+import { AppToast } from '../design/dialogs/app_toast';
+import { tr } from '../l10n/tr';
 import { type TextEditingController, useControllerText } from '../toolkit/text_editing_controller';
 import {
   emptyTextRange,
@@ -59,9 +61,9 @@ function writeBack(el: TextElement, value: TextEditingValue): void {
  *
  * While an input method composes, the field is left alone (cutting its text would
  * break the composition) and nothing is reported. A commit, like a plain edit or paste,
- * that runs past the limit is cut to the first `maxRunes` code points with the caret
- * kept inside the text, so the composed word stays as far as it fits. `onChange` only
- * ever sees texts within the limit.
+ * that runs past the limit is cut between two graphemes to at most `maxRunes` code points
+ * with the caret kept inside the text, so the composed word stays as far as it fits, and a
+ * toast says why the text stopped. `onChange` only ever sees texts within the limit.
  */
 export function useRuneLimitedInput<E extends TextElement = HTMLInputElement>(
   maxRunes: number,
@@ -86,6 +88,7 @@ export function useRuneLimitedInput<E extends TextElement = HTMLInputElement>(
       const cut = formatter.formatEditUpdate(editingValueOf(next), editingValueOf(next));
       writeBack(el, cut);
       onChangeRef.current(cut.text);
+      AppToast.show(tr('common_textCutToLimit', [maxRunes]));
     },
     [formatter, maxRunes],
   );

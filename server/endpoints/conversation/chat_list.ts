@@ -11,12 +11,15 @@ import {
 import { intParam } from '../account/params';
 import { requireSession } from '../account/session';
 import { sceneIdParam } from './params';
-import { idJson, sceneNameOf } from './records';
+import { idJson, pwsJson, sceneNameOf } from './records';
 
 export const CHAT_LIST_PAGE = 30;
 const CHAT_LIST_PAGE_MAX = 100;
 
-function rowRecord(ctx: ApiContext, { conversation, lastContent }: ChatListRow): Record<string, unknown> {
+function rowRecord(
+  ctx: ApiContext,
+  { conversation, lastContent, lastPws }: ChatListRow,
+): Record<string, unknown> {
   const character = characterById(ctx.db, conversation.sceneId);
   return {
     sessionId: conversation.sessionId,
@@ -26,6 +29,7 @@ function rowRecord(ctx: ApiContext, { conversation, lastContent }: ChatListRow):
     sceneSpecialty: 0,
     lastChatTime: conversation.lastChatTime,
     lastChatContent: lastContent,
+    lastChatPws: pwsJson(lastPws),
     templateId: 0,
     templateIconUrl: '',
     isTop: 0,

@@ -152,7 +152,9 @@ describe('sending', () => {
       { lastChatTime: '0', rn: '30' },
       alice,
     );
-    expect(list.list).toMatchObject([{ sceneId: 9007199254740993n, lastChatContent: reply.content }]);
+    expect(list.list).toMatchObject([
+      { sceneId: 9007199254740993n, lastChatContent: reply.content, lastChatPws: reply.pws },
+    ]);
   });
 
   it.each([

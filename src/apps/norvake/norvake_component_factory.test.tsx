@@ -65,18 +65,23 @@ describe('bottom navigation bar', () => {
   it('shows the items Explore, Create, Chat, user and taps their page indexes', () => {
     const onTap = renderBar(0);
     const buttons = screen.getAllByRole('button');
-    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['探索', '创建', '聊天', '我的']);
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'home_tabExplore',
+      'fallback_create',
+      'common_chats',
+      'Profile',
+    ]);
     for (const b of buttons) fireEvent.click(b);
     expect(onTap.mock.calls.map((c) => c[0])).toEqual([0, 2, 1, 3]);
   });
 
   it.each([
-    [0, '探索'],
-    [1, '聊天'],
-    [2, '创建'],
-    [3, '我的'],
-    [-1, '探索'],
-    [4, '探索'],
+    [0, 'home_tabExplore'],
+    [1, 'common_chats'],
+    [2, 'fallback_create'],
+    [3, 'Profile'],
+    [-1, 'home_tabExplore'],
+    [4, 'home_tabExplore'],
   ])('page index %i selects %s only', (index, label) => {
     renderBar(index);
     const selected = screen.getAllByRole('button').filter((b) => b.getAttribute('aria-selected') === 'true');

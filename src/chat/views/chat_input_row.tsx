@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { cssColorOf } from '../../design/buttons/button_styles';
 import { useRuneLimitedInput } from '../../tools/use_rune_limited_input';
 import type { InputRowArgs } from '../chat_page_layout_args';
@@ -15,14 +15,35 @@ export interface ChatInputRowProps extends InputRowArgs {
   rtl?: boolean;
 }
 
-/** Grows the field with its text between its least and greatest height. */
+/**
+ * Grows the field with its text between its least and greatest height. The text wraps anew
+ * when the field's width changes (the send button comes and goes), so a width change
+ * measures again too.
+ */
 function useAutoHeight(el: HTMLTextAreaElement | null, value: string): void {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the text changes the height the effect measures
   useLayoutEffect(() => {
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${el.scrollHeight}px`;
+    if (el) fitHeight(el);
   }, [el, value]);
+
+  useLayoutEffect(() => {
+    if (!el || typeof ResizeObserver !== 'function') return;
+    let width = el.getBoundingClientRect().width;
+    // Only the width: the height this sets must not call it again.
+    const observer = new ResizeObserver(() => {
+      const next = el.getBoundingClientRect().width;
+      if (next === width) return;
+      width = next;
+      fitHeight(el);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el]);
+}
+
+function fitHeight(el: HTMLTextAreaElement): void {
+  el.style.height = 'auto';
+  el.style.height = `${el.scrollHeight}px`;
 }
 
 /** The default input row: the rounded box with the inspiration toggle, the field and the send button. */
@@ -30,8 +51,19 @@ export function ChatInputRow(props: ChatInputRowProps) {
   const { hasInput, hintText, inspirationToggle, readOnly, inputDisabled, isSending, styleConfig } = props;
   const config = styleConfigOf(styleConfig);
   const fieldRef = useRef<HTMLTextAreaElement | null>(null);
+  // Held as state too, so the measuring hooks run once the field is mounted.
+  const [field, setField] = useState<HTMLTextAreaElement | null>(null);
+  const { inputRef } = props;
+  const bindField = useCallback(
+    (el: HTMLTextAreaElement | null) => {
+      fieldRef.current = el;
+      inputRef.current = el;
+      setField(el);
+    },
+    [inputRef],
+  );
   const input = useRuneLimitedInput<HTMLTextAreaElement>(CHAT_INPUT_MAX_RUNES, props.value, props.onChange);
-  useAutoHeight(fieldRef.current, input.value);
+  useAutoHeight(field, input.value);
   const showSend = hasInput && !readOnly && !isSending;
 
   const onRowTap = () => {
@@ -77,10 +109,8 @@ export function ChatInputRow(props: ChatInputRowProps) {
           </>
         ) : null}
         <textarea
-          ref={(el) => {
-            fieldRef.current = el;
-            props.inputRef.current = el;
-          }}
+          dir="auto"
+          ref={bindField}
           className={styles.field}
           rows={1}
           placeholder={hintText}

@@ -3,9 +3,9 @@ import { estimatedMenuHeight, menuPlacement } from './message_menu_placement';
 
 describe('message menu placement', () => {
   it.each([
-    [2, 88],
-    [3, 124],
-    [4, 160],
+    [2, 96],
+    [3, 136],
+    [4, 176],
   ])('estimates %i items as %i high', (n, h) => {
     expect(estimatedMenuHeight(n)).toBe(h);
   });

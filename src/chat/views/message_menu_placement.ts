@@ -1,9 +1,12 @@
 /** Gap between the pressed bubble and the menu. */
 export const MENU_GAP = 8;
 
-/** The menu's estimated height in design units for `itemCount` items. */
+/** One item's height in design units: its 20 of text and 10 above and below, a finger's target. */
+export const MENU_ITEM_HEIGHT = 40;
+
+/** The menu's estimated height in design units for `itemCount` items (8 of padding above and below). */
 export function estimatedMenuHeight(itemCount: number): number {
-  return 32 + 20 * itemCount + 16 * Math.max(0, itemCount - 1);
+  return 16 + MENU_ITEM_HEIGHT * Math.max(0, itemCount);
 }
 
 export type MenuPlacement =

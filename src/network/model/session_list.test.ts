@@ -91,6 +91,14 @@ describe('SessionListItem', () => {
     );
   });
 
+  it("reads the last message's masks and writes them back; a row without them has none", () => {
+    const text = '{"sceneId":1,"lastChatContent":"oh damn","lastChatPws":[{"w":"damn","p":[3,7]}]}';
+    const masked = SessionListItem.fromJson(obj(text));
+    expect(masked.lastChatPws.map((m) => [m.w, m.p])).toEqual([['damn', [3, 7]]]);
+    expect(stringifyJson(masked.toJson())).toContain('"lastChatPws":[{"w":"damn","p":[3,7]}]');
+    expect(SessionListItem.fromJson(obj('{"sceneId":1}')).lastChatPws).toEqual([]);
+  });
+
   it('makes a list element that is not an object fail the answer', () => {
     expect(() => SessionListResponse.fromJson(obj('{"list":[1]}'))).toThrow(
       expect.objectContaining({ path: 'list[0]' }),

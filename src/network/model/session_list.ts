@@ -2,6 +2,7 @@ import { BaseRequest } from '../base_request';
 import { type Int, isLosslessNumber, type JsonObject } from '../json';
 import { JsonReader } from '../json_reader';
 import type { FieldsOf } from '../record_fields';
+import { PwsItem } from './common/chat_message';
 
 /** One page of the chat list. */
 export class SessionListRequest extends BaseRequest<SessionListResponse> {
@@ -76,8 +77,12 @@ export class SessionListItem {
   readonly opStatus: Int;
   readonly opFailedReasonList: readonly string[];
   readonly opFailedFields: readonly Int[];
+  /** The masked words of `lastChatContent`, as a message carries them; none when absent. */
+  readonly lastChatPws: readonly PwsItem[];
 
-  constructor(f: FieldsOf<Omit<SessionListItem, 'hashCode'>>) {
+  constructor(
+    f: FieldsOf<Omit<SessionListItem, 'hashCode' | 'lastChatPws'>> & { lastChatPws?: readonly PwsItem[] },
+  ) {
     this.sessionId = f.sessionId;
     this.sceneId = f.sceneId;
     this.sceneName = f.sceneName;
@@ -99,6 +104,7 @@ export class SessionListItem {
     this.opStatus = f.opStatus;
     this.opFailedReasonList = f.opFailedReasonList;
     this.opFailedFields = f.opFailedFields;
+    this.lastChatPws = f.lastChatPws ?? [];
   }
 
   static fromJson(json: JsonObject): SessionListItem {
@@ -125,6 +131,7 @@ export class SessionListItem {
       opStatus: r.int('opStatus', 0),
       opFailedReasonList: r.textList('opFailedReasonList'),
       opFailedFields: r.intList('opFailedFields'),
+      lastChatPws: r.records('lastChatPws', PwsItem.fromJson),
     });
   }
 
@@ -151,6 +158,7 @@ export class SessionListItem {
       opStatus: this.opStatus,
       opFailedReasonList: [...this.opFailedReasonList],
       opFailedFields: [...this.opFailedFields],
+      ...(this.lastChatPws.length > 0 ? { lastChatPws: this.lastChatPws.map((item) => item.toJson()) } : {}),
     };
   }
 

@@ -16,6 +16,12 @@ export interface NorvakeCharacterHomePanelProps {
   topInset: number;
 }
 
+/**
+ * The picture's greatest height as a share of the window's: a window wide for its height
+ * (a desktop) would otherwise grow the square until the panel covers the greeting.
+ */
+export const PICTURE_MAX_HEIGHT_SHARE = 0.45;
+
 /** The brief's box height (design height units) beyond which it scrolls. */
 export const BRIEF_MAX_HEIGHT_H = 129;
 const MIN_THUMB_PX = 18;
@@ -74,6 +80,7 @@ export function NorvakeCharacterHomePanel({
 }: NorvakeCharacterHomePanelProps) {
   const metrics = useScreenScale();
   const p = metrics.width - metrics.w(32);
+  const pictureHeight = Math.min(p, Math.floor(metrics.height * PICTURE_MAX_HEIGHT_SHARE));
   const limit = metrics.h(BRIEF_MAX_HEIGHT_H);
   const briefRef = useRef<HTMLDivElement>(null);
   const thumbRef = useRef<HTMLDivElement>(null);
@@ -114,7 +121,6 @@ export function NorvakeCharacterHomePanel({
   };
 
   const trimmedUrl = imageUrl.trim();
-  const side = `${p}px`;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the card swallows taps so the chat below never gets them
     // biome-ignore lint/a11y/useKeyWithClickEvents: it has no action of its own
@@ -127,11 +133,11 @@ export function NorvakeCharacterHomePanel({
       <div className={styles.panel}>
         <div
           className={styles.picture}
-          style={{ width: side, height: side }}
+          style={{ width: `${p}px`, height: `${pictureHeight}px` }}
           data-panel-picture={trimmedUrl === '' ? 'blank' : 'image'}
         >
           {trimmedUrl === '' ? null : (
-            <AppNetworkImage url={trimmedUrl} width={{ px: p }} height={{ px: p }} fit="cover" />
+            <AppNetworkImage url={trimmedUrl} width={{ px: p }} height={{ px: pictureHeight }} fit="cover" />
           )}
         </div>
         <div className={styles.nameRow}>

@@ -346,6 +346,7 @@ function RobotMessageRow({
           className={styles.robotBubble}
           style={{ background: cssColorOf(config.aiBubbleColor), borderRadius: cornersCss(corners) }}
           data-robot-bubble=""
+          dir="auto"
           {...longPress}
         >
           {content}
@@ -431,6 +432,7 @@ function UserMessageRow({ args }: { args: UserMessageArgs }) {
             borderRadius: `calc(var(--sr, 1) * ${config.userBubbleRadius}px)`,
           }}
           data-user-bubble=""
+          dir="auto"
           {...longPress}
         >
           <EditedContent edited={edited} label={tr('chatPage_edited')}>

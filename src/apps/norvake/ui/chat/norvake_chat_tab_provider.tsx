@@ -1,6 +1,7 @@
 import { useId, useRef } from 'react';
 import type { ChatTabEmptyStateArgs, ChatTabProvider } from '../../../../chat_tab/chat_tab_provider';
 import { chatTimeText } from '../../../../chat_tab/chat_time_text';
+import { sessionPreview } from '../../../../chat_tab/session_preview';
 import {
   NorvakeButton,
   NorvakeButtonSize,
@@ -47,6 +48,7 @@ function EmptyState({ buttonText, onButton, message, type }: ChatTabEmptyStateAr
 /** The row: picture, name and time, then the start of the last message. */
 function _NorvakeSessionItem({ item }: { item: SessionListItem }) {
   const name = item.robotNickname === '' ? item.sceneName : item.robotNickname;
+  const preview = sessionPreview(item);
   return (
     <div className={styles.row} data-session-id={item.sessionId}>
       <AppNetworkImage
@@ -62,7 +64,9 @@ function _NorvakeSessionItem({ item }: { item: SessionListItem }) {
           <span className={styles.name}>{name}</span>
           <span className={styles.time}>{chatTimeText(item.lastChatTime)}</span>
         </div>
-        <p className={styles.lastMessage}>{item.lastChatContent}</p>
+        <p className={styles.lastMessage} dir="auto" data-session-preview="">
+          {preview}
+        </p>
       </div>
     </div>
   );

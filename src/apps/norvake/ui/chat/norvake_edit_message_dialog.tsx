@@ -112,6 +112,7 @@ function EditSheet({ message, sceneId, onEdited, close }: EditSheetProps) {
       </div>
       <div className={styles.inputArea}>
         <textarea
+          dir="auto"
           ref={fieldRef}
           className={styles.field}
           rows={4}

@@ -86,7 +86,7 @@ function NorvakeMessageMenu(args: MessageMenuArgs) {
             )}
           />
         </span>
-        <div className={styles.anchorBox} style={anchorBox}>
+        <div className={styles.anchorBox} style={anchorBox} dir="auto">
           {body}
         </div>
       </div>
@@ -94,7 +94,7 @@ function NorvakeMessageMenu(args: MessageMenuArgs) {
   } else {
     highlight = (
       <div className={styles.highlightUser} style={{ top }} data-menu-highlight="user">
-        <div className={styles.anchorBox} style={anchorBox}>
+        <div className={styles.anchorBox} style={anchorBox} dir="auto">
           <div className={styles.userBubble}>{body}</div>
         </div>
         <ChatUserAvatar />

@@ -1,4 +1,4 @@
-import type { PointerEvent, ReactNode } from 'react';
+import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import { cssR, cssSp, cssW } from '../../../../design/buttons/button_styles';
 import {
   NorvakeButton,
@@ -83,6 +83,25 @@ function buildHeaderRow(state: RatingDialogState, close: RatingDialogProps['clos
   );
 }
 
+/** Least side of a star's touch target, in design units. */
+const STAR_TARGET = 40;
+
+/**
+ * A star drawn `size` across takes taps over a square padded out to STAR_TARGET; the
+ * padding stands in for the spacing (so stars sit at least a target apart), and the row
+ * keeps the drawn height.
+ */
+export function starButtonStyle(size: number, spacing: number): CSSProperties {
+  const pad = Math.max(spacing, (STAR_TARGET - size) / 2);
+  return {
+    boxSizing: 'content-box',
+    width: cssW(size),
+    height: cssW(size),
+    padding: cssW(pad),
+    margin: `${cssW(-pad)} 0`,
+  };
+}
+
 function buildStarRow(state: RatingDialogState): ReactNode {
   const { starSize, starSpacing } = state.dialogConfig;
   return (
@@ -96,7 +115,7 @@ function buildStarRow(state: RatingDialogState): ReactNode {
           className={styles.star}
           data-star={i}
           data-lit={state.rateStar >= i || undefined}
-          style={{ width: cssW(starSize), height: cssW(starSize), margin: `0 ${cssW(starSpacing)}` }}
+          style={starButtonStyle(starSize, starSpacing)}
           onClick={() => state.setRateStar(i)}
         >
           <svg viewBox="0 0 24 24" aria-hidden>

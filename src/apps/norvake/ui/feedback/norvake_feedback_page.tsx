@@ -61,6 +61,7 @@ export const NorvakeFeedbackWidget = forwardRef<NorvakeFeedbackWidgetHandle, Nor
         </span>
         <div className={styles.box} ref={state.contentFocusNode.ref}>
           <textarea
+            dir="auto"
             className={`${bars.bareText} ${styles.field}`}
             placeholder={tr('app_feedback_intro')}
             aria-label={tr('app_feedback_con')}

@@ -1,15 +1,21 @@
+import { readFileSync } from 'node:fs';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../../config/app_config';
+import { setTranslationLookup } from '../../../../l10n/tr';
 import { NorvakeConfig } from '../../norvake_config';
 import { NorvakeBottomNavBar } from './norvake_bottom_nav_bar';
 
 beforeAll(() => {
   if (!AppConfig.isInstalled) AppConfig.instance = new NorvakeConfig();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setTranslationLookup(() => undefined);
+});
 
-const LABELS = ['探索', '创建', '聊天', '我的'];
+// Without translations loaded the names are their keys.
+const LABELS = ['home_tabExplore', 'fallback_create', 'common_chats', 'Profile'];
 
 function icons() {
   return screen.getAllByRole('button').map((b) => b.querySelector('img')?.getAttribute('src'));
@@ -25,12 +31,12 @@ describe('NorvakeBottomNavBar', () => {
   });
 
   it.each([
-    [0, '探索', 'home'],
-    [1, '聊天', 'chat'],
-    [2, '创建', 'create'],
-    [3, '我的', 'me'],
-    [7, '探索', 'home'],
-    [-1, '探索', 'home'],
+    [0, 'home_tabExplore', 'home'],
+    [1, 'common_chats', 'chat'],
+    [2, 'fallback_create', 'create'],
+    [3, 'Profile', 'me'],
+    [7, 'home_tabExplore', 'home'],
+    [-1, 'home_tabExplore', 'home'],
   ])('page index %i selects %s with its selected image', (index, label, icon) => {
     render(<NorvakeBottomNavBar currentIndex={index} onTap={() => {}} bottom={0} />);
     const selected = screen.getByRole('button', { name: label });
@@ -47,5 +53,21 @@ describe('NorvakeBottomNavBar', () => {
   ])('bottom inset %i gives a bottom padding of %s', (bottom, padding) => {
     render(<NorvakeBottomNavBar currentIndex={0} onTap={() => {}} bottom={bottom} />);
     expect(screen.getByRole('navigation').style.paddingBottom).toBe(padding);
+  });
+
+  it.each([
+    ['en', ['Explore', 'Create', 'Chats', 'Profile']],
+    ['de', ['Entdecken', 'Erstellen', 'Chats', 'Profil']],
+    ['ja', ['探す', '作成', 'チャット', 'プロフィール']],
+  ])('names its tabs in the interface language (%s)', (locale, names) => {
+    const table = JSON.parse(readFileSync(`public/assets/translations/${locale}.json`, 'utf8')) as Record<
+      string,
+      string
+    >;
+    setTranslationLookup((key) => table[key]);
+    render(<NorvakeBottomNavBar currentIndex={0} onTap={() => {}} bottom={0} />);
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(names);
+    expect(buttons.map((b) => b.title)).toEqual(names);
   });
 });

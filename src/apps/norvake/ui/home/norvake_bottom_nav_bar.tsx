@@ -1,8 +1,10 @@
 import { AppAssets } from '../../../../design/images/app_assets';
+import { tr } from '../../../../l10n/tr';
 import styles from './norvake_bottom_nav_bar.module.css';
 
 interface NavItem {
-  readonly label: string;
+  /** Translation key of the tab's name: the tab's own title where it has one. */
+  readonly labelKey: string;
   readonly pageIndex: number;
   /** File stem of the tab images: `icon_index_tab_<icon>_default.png` / `_selected.png`. */
   readonly icon: string;
@@ -10,10 +12,10 @@ interface NavItem {
 
 /** Visual order; Create sits second on the bar but is page index 2. */
 export const norvakeNavItems: readonly NavItem[] = [
-  { label: '探索', pageIndex: 0, icon: 'home' },
-  { label: '创建', pageIndex: 2, icon: 'create' },
-  { label: '聊天', pageIndex: 1, icon: 'chat' },
-  { label: '我的', pageIndex: 3, icon: 'me' },
+  { labelKey: 'home_tabExplore', pageIndex: 0, icon: 'home' },
+  { labelKey: 'fallback_create', pageIndex: 2, icon: 'create' },
+  { labelKey: 'common_chats', pageIndex: 1, icon: 'chat' },
+  { labelKey: 'Profile', pageIndex: 3, icon: 'me' },
 ];
 
 /** The bar position showing page `currentIndex`; an unknown page index shows the first. */
@@ -43,14 +45,16 @@ export function NorvakeBottomNavBar({ currentIndex, onTap, bottom }: NorvakeBott
       <div className={styles.row}>
         {norvakeNavItems.map((item, position) => {
           const isSelected = position === selected;
+          const label = tr(item.labelKey);
           return (
             // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the bar item is a button marked selected; aria-current carries it for assistive technology too
             <button
               key={item.pageIndex}
               type="button"
               className={isSelected ? `${styles.item} ${styles.selected}` : styles.item}
-              title={item.label}
-              aria-label={item.label}
+              title={label}
+              aria-label={label}
+              data-nav-tab={item.icon}
               aria-selected={isSelected}
               aria-current={isSelected ? 'page' : undefined}
               onClick={() => onTap(item.pageIndex)}

@@ -164,6 +164,7 @@ function Card({
           <p className={styles.subtitle}>{tr('login_accountAutomaticallyCreatedIf')}</p>
         </div>
         <input
+          dir="auto"
           ref={page.emailInputRef}
           className={styles.emailField}
           type="email"

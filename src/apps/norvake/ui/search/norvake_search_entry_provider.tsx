@@ -102,6 +102,7 @@ function NorvakeSearchPill({ controller, focusNode, hint, onSubmitted, onChanged
     <div className={styles.pill}>
       <SearchIcon />
       <input
+        dir="auto"
         ref={ref}
         className={styles.input}
         type="text"

@@ -106,6 +106,7 @@ function NameSection({
       <FieldTitle text={tr('me_name')} />
       <div className={styles.nameBox} data-marked={marked ? '' : undefined} ref={focus.ref}>
         <input
+          dir="auto"
           className={styles.nameInput}
           type="text"
           enterKeyHint="done"
@@ -215,6 +216,7 @@ function BioSection({
       </span>
       <div className={styles.bioBox} data-marked={rejected ? '' : undefined} ref={focus.ref}>
         <textarea
+          dir="auto"
           className={`${bars.bareText} ${styles.bioInput}`}
           rows={4}
           placeholder={tr('me_writeBriefBioGreat')}

@@ -49,6 +49,7 @@ function DescriptionField({ form }: { form: CommonReportFormController }) {
   return (
     <>
       <textarea
+        dir="auto"
         className={`${bars.bareText} ${styles.description}`}
         rows={3}
         placeholder={tr('common_enterSpecificReasonReport')}

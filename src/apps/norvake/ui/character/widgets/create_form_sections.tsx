@@ -106,6 +106,7 @@ export function CreateNameSection({
         data-marked={marked ? '' : undefined}
       >
         <input
+          dir="auto"
           className={styles.nameInput}
           type="text"
           enterKeyHint="done"
@@ -306,6 +307,7 @@ export function NorvakeMultilineInputSection({
         data-marked={hasContentViolation ? '' : undefined}
       >
         <textarea
+          dir="auto"
           ref={focusNode}
           className={styles.longInput}
           placeholder={hintText}
@@ -366,6 +368,7 @@ export function NorvakeInlineDescriptionSection({
         data-marked={hasContentViolation ? '' : undefined}
       >
         <textarea
+          dir="auto"
           className={styles.backstoryInput}
           placeholder={tr('coreBackgroundShapingNote')}
           aria-label={tr('refineCharBackstoryDesc')}

@@ -54,6 +54,7 @@ function BackstoryStep({ state }: { state: NorvakeAdvancedSheetState }) {
         data-marked={marked ? '' : undefined}
       >
         <textarea
+          dir="auto"
           className={sections.backstoryInput}
           placeholder={tr('coreBackgroundShapingNote')}
           aria-label={tr('refineCharBackstoryDesc')}

@@ -72,6 +72,7 @@ function InputBubble({
     <div className={styles.bubbleColumn}>
       <div className={styles.bubble}>
         <textarea
+          dir="auto"
           className={styles.bubbleInput}
           placeholder={hint}
           aria-label={label}
