@@ -52,7 +52,7 @@ async function twoFingerTaps(page: Page, target: Locator, times = 6): Promise<vo
 }
 
 async function openSettings(page: Page): Promise<Locator> {
-  await page.getByRole('navigation').getByRole('button', { name: '我的' }).tap();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile', exact: true }).tap();
   await page.locator('[data-tab="UserTab"]').getByRole('button', { name: en.me_settings }).tap();
   const version = page.locator('[data-route="NorvakeSettingsPage"] [data-version-info]');
   await expect(version.locator('[data-app-version]')).toHaveText(/^V\S+$/);
