@@ -159,7 +159,7 @@ test('regenerate shows 2/2, switching back 1/2, and the choice survives reopenin
   await page.locator('[data-regenerate]').click();
   await expect(page.getByText('2/2')).toBeVisible();
   await idle(page);
-  await page.locator('[data-alternative-switcher] button[aria-label="previous"]').click();
+  await page.locator('[data-alternative-switcher] button[aria-label="previous" i]').click();
   await expect(page.getByText('1/2')).toBeVisible();
   const first = (await stored()).at(-1)!;
   await page.evaluate(() => history.back());

@@ -218,7 +218,7 @@ test.describe('signed in as a guest', () => {
     await page.locator('[data-inspiration-toggle]').tap();
     await expect(page.locator('[data-inspiration-toggle="closed"]')).toBeVisible();
     // The top bar's more menu.
-    await page.getByRole('button', { name: 'more', exact: true }).tap();
+    await page.getByRole('button', { name: 'More', exact: true }).tap();
     await page.waitForTimeout(400);
     faults.push(...(await sizeFaults(page, 'more menu')));
     await shot(page, 'more_menu');

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { cssColorOf } from '../../design/buttons/button_styles';
+import { tr } from '../../l10n/tr';
 import { useRuneLimitedInput } from '../../tools/use_rune_limited_input';
 import type { InputRowArgs } from '../chat_page_layout_args';
 import { styleConfigOf } from '../chat_page_style_config';
@@ -77,7 +78,7 @@ export function ChatInputRow(props: ChatInputRowProps) {
       <button
         type="button"
         className={styles.send}
-        aria-label="send"
+        aria-label={tr('chatPage_a11ySend')}
         data-chat-send=""
         disabled={isSending}
         onClick={(e) => {

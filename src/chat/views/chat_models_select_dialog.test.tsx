@@ -6,6 +6,7 @@ import {
   setUpChatViews,
   tearDownChatViews,
 } from '../../apps/norvake/ui/chat/chat_views_test_support';
+import { tr } from '../../l10n/tr';
 import { ChatStyleItem } from '../../network/model/chat_model_style_list';
 import { AppRouter } from '../../router/app_router';
 import { BackController } from '../../toolkit/back_controller';
@@ -73,7 +74,7 @@ describe('ChatModelsSelectDialog', () => {
   it('marks no row for a model type that matches none; the close icon closes, then reports', async () => {
     open(ChatModelType.unknown);
     expect(marked().map(([, pressed]) => pressed)).toEqual(['false', 'false']);
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('common_close') }));
     await act(async () => {
       await shown;
     });

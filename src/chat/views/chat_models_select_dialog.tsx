@@ -101,7 +101,7 @@ function ChatModelsSelectDialogView({
         <div className={styles.header}>
           <span className={styles.blank} />
           <span className={styles.title}>{title}</span>
-          <button type="button" className={styles.close} aria-label="close" onClick={onClose}>
+          <button type="button" className={styles.close} aria-label={tr('common_close')} onClick={onClose}>
             <img src={AppAssets.images.login('icon_page_close.png')} alt="" />
           </button>
         </div>

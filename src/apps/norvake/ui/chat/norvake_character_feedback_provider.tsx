@@ -56,7 +56,7 @@ class NorvakeCharacterFeedbackProviderImpl extends ChatPageCharacterFeedbackProv
             variant={NorvakeIconButtonVariant.dark}
             icon={<AppIcon.close width={22} height={22} />}
             onTap={onClose}
-            ariaLabel="close"
+            ariaLabel={tr('common_close')}
           />
         </div>
         {starItems.length > 0 ? (

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../../l10n/tr';
 import { ApiException } from '../../../../network/api_exception';
 import { type ChatInspirationRequest, InspirationMsg } from '../../../../network/model/chat_inspiration';
 import { type ChatViewsHarness, settle, setUpChatViews, tearDownChatViews } from './chat_views_test_support';
@@ -112,7 +113,7 @@ describe('NorvakeChatInspirationWidget', () => {
     expect(props.onLoaded).not.toHaveBeenCalled();
     expect(events('JUO_039')).toEqual([{ Scenes: '5', text_type: '1', buildState: '2' }]);
     answer = async () => [msg(3, 'Third')];
-    fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('fallback_retry') }));
     await settle();
     expect(status()).toBe('success');
     expect(events('JUO_041')).toHaveLength(1);
@@ -129,7 +130,7 @@ describe('NorvakeChatInspirationWidget', () => {
     expect(status()).toBe('error');
     expect(events('JUO_039')).toEqual([]);
     answer = async () => [msg(3, 'Third')];
-    fireEvent.click(screen.getByRole('button', { name: 'retry' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('fallback_retry') }));
     await settle();
     expect(status()).toBe('success');
     expect(events('JUO_039')).toEqual([{ Scenes: '5', text_type: '1', buildState: '1' }]);
@@ -144,7 +145,7 @@ describe('NorvakeChatInspirationWidget', () => {
     expect(document.querySelector('[data-inspiration-status="error"]')?.textContent).toContain(
       'dailyTriesExhaustedMsg',
     );
-    expect(screen.queryByRole('button', { name: 'retry' })).toBeNull();
+    expect(screen.queryByRole('button', { name: tr('fallback_retry') })).toBeNull();
     expect(h.toasts).toEqual(['dailyTriesExhaustedMsg']);
   });
 

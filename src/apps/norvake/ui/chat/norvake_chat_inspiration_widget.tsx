@@ -311,7 +311,7 @@ export function NorvakeChatInspirationWidget(props: NorvakeChatInspirationWidget
                 <AppIcon.chatInspirationRetry
                   width={18}
                   height={18}
-                  ariaLabel="retry"
+                  ariaLabel={tr('fallback_retry')}
                   onTap={() => {
                     TrackEventConst.JUO_041.send({ ...props.trackParams });
                     void fetchList();

@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RobotMessageArgs, UserMessageArgs } from '../../../../chat/chat_page_layout_args';
 import { isOwnCharacter } from '../../../../chat/chat_page_model';
+import { tr } from '../../../../l10n/tr';
 import { ChatMessage } from '../../../../network/model/common/chat_message';
 import { UserDetailResponse } from '../../../../network/model/user_detail';
 import { UserManager } from '../../../../user/user_manager';
@@ -157,8 +158,8 @@ describe('reply row', () => {
     message.alternatives = alternatives(3);
     message.alternativeIndex = 0;
     render(<div>{delegate.buildRobotMessage(robotArgs({ message, onSwitchAlternative }))}</div>);
-    fireEvent.click(screen.getByRole('button', { name: 'previous' }));
-    fireEvent.click(screen.getByRole('button', { name: 'next' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('chatPage_a11yPrevious') }));
+    fireEvent.click(screen.getByRole('button', { name: tr('chatPage_a11yNext') }));
     expect(onSwitchAlternative.mock.calls).toEqual([[1]]);
   });
 
@@ -256,7 +257,7 @@ describe('top bar and bottom area', () => {
         })}
       </div>,
     );
-    expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: tr('common_back') })).toBeNull();
     const del = screen.getByRole('button', { name: 'chatPage_delete' });
     expect(del.getAttribute('aria-disabled') === 'true' || (del as HTMLButtonElement).disabled).toBe(true);
   });
@@ -324,7 +325,7 @@ describe('top bar and bottom area', () => {
         })}
       </div>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'more' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('common_more') }));
     await settle();
     const items = [...document.querySelectorAll('[data-chat-top-menu-item]')];
     expect(items.map((i) => i.getAttribute('data-chat-top-menu-item'))).toEqual([answer]);
@@ -432,7 +433,7 @@ describe('inspiration toggle', () => {
         })}
       </div>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'inspiration' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('chatPage_a11yInspiration') }));
     expect(onToggle.mock.calls).toEqual(toggles ? [[true]] : []);
     expect(document.querySelector('[data-inspiration-new]')).not.toBeNull();
   });

@@ -207,7 +207,7 @@ function RobotActionButtons(p: ActionButtonsProps) {
         <button
           type="button"
           className={styles.regenerate}
-          aria-label="regenerate"
+          aria-label={tr('chatPage_a11yRegenerate')}
           data-regenerate=""
           onClick={(e) => {
             e.stopPropagation();
@@ -222,7 +222,7 @@ function RobotActionButtons(p: ActionButtonsProps) {
           <button
             type="button"
             className={styles.chevron}
-            aria-label="previous"
+            aria-label={tr('chatPage_a11yPrevious')}
             disabled={!canBack}
             onClick={(e) => {
               e.stopPropagation();
@@ -238,7 +238,7 @@ function RobotActionButtons(p: ActionButtonsProps) {
           <button
             type="button"
             className={styles.chevron}
-            aria-label="next"
+            aria-label={tr('chatPage_a11yNext')}
             disabled={!canForward}
             onClick={(e) => {
               e.stopPropagation();
@@ -289,7 +289,7 @@ function RobotMessageRow({
       <button
         type="button"
         className={`${styles.lead32} ${styles.markButton}`}
-        aria-label="select"
+        aria-label={tr('chatPage_a11ySelect')}
         aria-pressed={a.isSelected}
         onClick={(e) => {
           e.stopPropagation();
@@ -380,7 +380,7 @@ function UserMessageRow({ args }: { args: UserMessageArgs }) {
         <button
           type="button"
           className={`${styles.lead32} ${styles.markButton}`}
-          aria-label="select"
+          aria-label={tr('chatPage_a11ySelect')}
           aria-pressed={a.isSelected}
           onClick={(e) => {
             e.stopPropagation();
@@ -413,7 +413,7 @@ function UserMessageRow({ args }: { args: UserMessageArgs }) {
           <button
             type="button"
             className={styles.retry}
-            aria-label="retry"
+            aria-label={tr('fallback_retry')}
             data-user-retry=""
             onClick={(e) => {
               e.stopPropagation();
@@ -477,8 +477,8 @@ function NorvakeTopBar({
   };
 
   let left: ReactNode;
-  if (!a.isSelectMode) left = <AppIcon.back onTap={a.onBack} ariaLabel="back" />;
-  else if (a.selectedCount > 0) left = <AppIcon.back onTap={a.onDeselectAll} ariaLabel="back" />;
+  if (!a.isSelectMode) left = <AppIcon.back onTap={a.onBack} ariaLabel={tr('common_back')} />;
+  else if (a.selectedCount > 0) left = <AppIcon.back onTap={a.onDeselectAll} ariaLabel={tr('common_back')} />;
   else left = <span className={styles.blank44} />;
 
   const title = <span className={styles.title}>{name}</span>;
@@ -503,9 +503,9 @@ function NorvakeTopBar({
       </div>
       <div className={styles.barRight}>
         {a.isSelectMode ? (
-          <AppIcon.close onTap={a.onExitSelectMode} ariaLabel="close" />
+          <AppIcon.close onTap={a.onExitSelectMode} ariaLabel={tr('common_close')} />
         ) : (
-          <AppIcon.more onTap={() => void openMenu()} ariaLabel="more" />
+          <AppIcon.more onTap={() => void openMenu()} ariaLabel={tr('common_more')} />
         )}
       </div>
     </div>
@@ -682,7 +682,7 @@ export class NorvakeChatLayoutDelegate extends ChatPageLayoutDelegate {
       <button
         type="button"
         className={styles.toggle}
-        aria-label="inspiration"
+        aria-label={tr('chatPage_a11yInspiration')}
         aria-pressed={a.isOpen}
         data-inspiration-toggle={a.isOpen ? 'open' : 'closed'}
         disabled={!enabled}

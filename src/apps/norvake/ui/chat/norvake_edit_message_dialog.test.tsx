@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tr } from '../../../../l10n/tr';
 import { ChatMessage } from '../../../../network/model/common/chat_message';
 import type { EditChatMessageRequest } from '../../../../network/model/edit_chat_message';
 import { type ChatViewsHarness, settle, setUpChatViews, tearDownChatViews } from './chat_views_test_support';
@@ -92,7 +93,7 @@ describe('NorvakeEditMessageDialog', () => {
 
   it('closes by its icon without a result', async () => {
     const s = openSheet(1);
-    fireEvent.click(screen.getByRole('button', { name: 'close' }));
+    fireEvent.click(screen.getByRole('button', { name: tr('common_close') }));
     await expect(s.result).resolves.toBeUndefined();
     expect(sent).toEqual([]);
   });

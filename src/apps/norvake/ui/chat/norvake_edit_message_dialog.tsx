@@ -107,7 +107,7 @@ function EditSheet({ message, sceneId, onEdited, close }: EditSheetProps) {
           variant={NorvakeIconButtonVariant.dark}
           icon={<AppIcon.close width={22} height={22} />}
           onTap={() => close()}
-          ariaLabel="close"
+          ariaLabel={tr('common_close')}
         />
       </div>
       <div className={styles.inputArea}>
