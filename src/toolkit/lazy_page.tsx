@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, Suspense, useEffect, useState } from 'react';
 import { definePage, type PageComponent } from './page';
 
 /** A lazily loaded page that can fetch its code ahead of its first show. */
@@ -7,12 +7,18 @@ export type LazyPageComponent<P> = PageComponent<P> & {
   preload(): Promise<void>;
 };
 
+const placeholder = <div style={{ width: '100%', height: '100%', background: '#111111' }} />;
+
+type Shown<P> = { page: ComponentType<P> | null } | { failed: unknown };
+
 /**
  * A page whose code loads on first show, for rarely used parts (developer tools, ad
  * stand-ins, cropper, animation player) and for pages worth fetching ahead (`preload`).
  * Its designed name is known up front, so the router can name the route before the chunk
- * has arrived. Once the code is there, a new instance renders it directly: no Suspense
- * fallback is committed, and React does not hold the revealed page back behind one.
+ * has arrived. Code already there renders at once; code still on its way shows a plain
+ * placeholder that the page replaces in the commit after the code arrives. The page is not
+ * a suspended lazy component: React would hold it behind a revealed fallback for its
+ * throttle time, long after the code is in.
  */
 export function lazyPage<P extends object>(
   routeName: string,
@@ -33,17 +39,26 @@ export function lazyPage<P extends object>(
     );
     return pending;
   };
-  const Inner = lazy(() => fetchCode().then((component) => ({ default: component })));
   // biome-ignore lint/correctness/noComponentHookFactories: a factory called once per page at module level
   function LazyPage(props: P) {
-    // Decided once per instance: switching from the lazy path to the direct one would remount the page.
-    const [Direct] = useState(() => loaded);
-    if (Direct) return <Direct {...props} />;
-    return (
-      <Suspense fallback={<div style={{ width: '100%', height: '100%', background: '#111111' }} />}>
-        <Inner {...props} />
-      </Suspense>
-    );
+    const [shown, setShown] = useState<Shown<P>>(() => ({ page: loaded }));
+    const waiting = 'page' in shown && shown.page === null;
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      fetchCode().then(
+        (page) => live && setShown({ page }),
+        (error: unknown) => live && setShown({ failed: error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+    // A failed load is the route's drawing error, as it was for a lazy component.
+    if ('failed' in shown) throw shown.failed;
+    const Page = shown.page;
+    // Views inside the page may still suspend on their own.
+    return <Suspense fallback={placeholder}>{Page ? <Page {...props} /> : placeholder}</Suspense>;
   }
   const page = definePage(routeName, LazyPage) as LazyPageComponent<P>;
   page.preload = () => fetchCode().then(() => undefined);
