@@ -2,8 +2,9 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { Pool } from 'undici';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
+import { Pool, request } from 'undici';
 import { startTestServer, type TestServer } from '../server/testing/test_server';
 import { openApp, seedHistory } from './chat_page';
 
@@ -11,7 +12,7 @@ import { openApp, seedHistory } from './chat_page';
  * The five performance goals, each the median of RUNS runs. Every figure is printed with
  * the figure it replaced and the goal it is held to.
  */
-const RUNS = 3;
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS) || 3);
 const FRAME_MS = 17;
 /** The figures are also taken on a CPU slowed this much (about a mid-range phone), where the causes show. */
 const SLOWDOWN = 4;
@@ -99,12 +100,16 @@ function fakeStream(count: number): string {
         async pull(controller) {
           if (i === ${count}) {
             window.__streamEnd = performance.now();
+            window.__commitsAtStreamEnd = window.__reactCommits;
             controller.enqueue(encoder.encode(end + '\\n'));
             controller.close();
             return;
           }
           await new Promise((r) => setTimeout(r, 5));
-          if (i === 0) window.__streamStart = performance.now();
+          if (i === 0) {
+            window.__streamStart = performance.now();
+            window.__commitsAtStreamStart = window.__reactCommits;
+          }
           // Every 40th word ends a paragraph, as replies do.
           const word = 'w' + i + (i % 40 === 39 ? '\\n\\n' : ' ');
           controller.enqueue(encoder.encode(JSON.stringify({ content: word, isEnd: 0, errNo: 0 }) + '\\n'));
@@ -122,13 +127,15 @@ const STREAM_PROBE = `(() => {
   w.__frames = [];
   w.__framesOn = true;
   w.__mutations = 0;
-  w.__commitsAtStart = w.__reactCommits;
   const list = document.querySelector('[data-chat-list]');
   new MutationObserver((records) => { if (w.__framesOn) w.__mutations += records.length; })
     .observe(list, { subtree: true, childList: true, characterData: true, attributes: true });
   let last = performance.now();
+  let commits = w.__reactCommits;
   const tick = (t) => {
-    w.__frames.push([last, t - last]);
+    // [start, duration, React commits during the frame]
+    w.__frames.push([last, t - last, w.__reactCommits - commits]);
+    commits = w.__reactCommits;
     last = t;
     if (w.__framesOn) requestAnimationFrame(tick);
   };
@@ -163,7 +170,11 @@ function flingBack(step: number, rows: number): string {
 // ---- Browser helpers ----------------------------------------------------------------
 
 /** `slowdown`: the CPU throttling rate (1 none; 4 about a mid-range phone). */
-async function newPage(browser: Browser, slowdown = 1): Promise<{ context: BrowserContext; page: Page }> {
+async function newPage(
+  browser: Browser,
+  slowdown = 1,
+  initScript?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 780 },
     isMobile: true,
@@ -172,6 +183,7 @@ async function newPage(browser: Browser, slowdown = 1): Promise<{ context: Brows
   });
   await context.addInitScript(COMMIT_COUNTER);
   await context.addInitScript(NO_WELCOME);
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   if (slowdown > 1) {
     const cdp = await context.newCDPSession(page);
@@ -229,24 +241,65 @@ interface TraceEvent {
 // ---- Figures ------------------------------------------------------------------------
 
 interface OpenRun {
+  /** The chat's code held back until the tap: fetched only once the finger is down. */
   cold: number;
-  first: number;
+  /** Scripts fetched after the tap in the cold open. */
+  fetched: number;
+  /** After a second on the home page: the code fetched while it was idle. */
   warm: number;
+  /** The same chat opened a second time in the session. */
+  again: number;
 }
 
-/** Tap on the first Explore card to the settled newest message of 1,000. */
+/**
+ * Idle callbacks wait for the first pointerdown: the page never went idle before the tap,
+ * so the chat's code is fetched only once the finger is down.
+ */
+const NO_IDLE_BEFORE_TAP = `(() => {
+  const queued = new Map();
+  let next = 1;
+  let tapped = false;
+  const run = (cb) => setTimeout(() => cb({ didTimeout: false, timeRemaining: () => 0 }), 0);
+  window.requestIdleCallback = (cb) => {
+    if (tapped) return run(cb);
+    queued.set(next, cb);
+    return next++;
+  };
+  window.cancelIdleCallback = (id) => queued.delete(id);
+  document.addEventListener('pointerdown', () => {
+    tapped = true;
+    for (const cb of queued.values()) run(cb);
+    queued.clear();
+  }, { capture: true, once: true });
+})()`;
+
+/** Counts the scripts the page requests from now until the returned stop. */
+function countScripts(page: Page): () => number {
+  let count = 0;
+  const onRequest = (req: Request) => {
+    if (new URL(req.url()).pathname.endsWith('.js')) count++;
+  };
+  page.on('request', onRequest);
+  return () => {
+    page.off('request', onRequest);
+    return count;
+  };
+}
+
+/** Tap on the first Explore card to the settled newest of 1,000 stored messages. */
 async function openRun(browser: Browser, server: TestServer): Promise<OpenRun> {
   const history = 1000;
-  // Cold: the tap comes as soon as the card shows.
   const cold = await (async () => {
-    const { context, page } = await newPage(browser);
+    const { context, page } = await newPage(browser, 1, NO_IDLE_BEFORE_TAP);
     try {
       const uid = await openApp(page, server.base);
       const scene = await firstCardScene(page);
       await seedHistory(server, uid, history, scene);
+      await page.waitForTimeout(1000);
       const settled = page.evaluate(settleProbe(NEWEST(history))) as Promise<number>;
+      const scripts = countScripts(page);
       await tapFirstCard(page);
-      return await settled;
+      return { ms: await settled, fetched: scripts() };
     } finally {
       await context.close();
     }
@@ -260,14 +313,14 @@ async function openRun(browser: Browser, server: TestServer): Promise<OpenRun> {
     await page.waitForTimeout(1000);
     let settled = page.evaluate(settleProbe(NEWEST(history))) as Promise<number>;
     await tapFirstCard(page);
-    const first = await settled;
+    const warm = await settled;
     await page.goBack();
     await page.locator('[data-chat-page]').waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
     settled = page.evaluate(settleProbe(NEWEST(history))) as Promise<number>;
     await tapFirstCard(page);
-    const warm = await settled;
-    return { cold, first, warm };
+    const again = await settled;
+    return { cold: cold.ms, fetched: cold.fetched, warm, again };
   } finally {
     await context.close();
   }
@@ -277,6 +330,8 @@ interface StreamRun {
   frames: number[];
   commits: number;
   commitsPerFrame: number;
+  /** Frames of the stream in which React committed more than once. */
+  framesOverOneCommit: number;
   mutations: number;
   over: number;
 }
@@ -312,13 +367,19 @@ export async function streamRun(
       const w = window;
       w.__framesOn = false;
       const from = w.__streamStart, to = w.__streamEnd;
-      const frames = w.__frames.filter(([start]) => start >= from && start <= to).map(([, d]) => d);
-      return { frames, commits: w.__reactCommits - w.__commitsAtStart, mutations: w.__mutations, all: w.__frames.length };
-    })()`)) as { frames: number[]; commits: number; mutations: number; all: number };
+      const inStream = w.__frames.filter(([start]) => start >= from && start <= to);
+      return {
+        frames: inStream.map(([, d]) => d),
+        perFrame: inStream.map(([, , c]) => c),
+        commits: w.__commitsAtStreamEnd - w.__commitsAtStreamStart,
+        mutations: w.__mutations,
+      };
+    })()`)) as { frames: number[]; perFrame: number[]; commits: number; mutations: number };
     return {
       frames: r.frames,
       commits: r.commits,
-      commitsPerFrame: r.commits / Math.max(1, r.all),
+      commitsPerFrame: r.commits / Math.max(1, r.frames.length),
+      framesOverOneCommit: r.perFrame.filter((c) => c > 1).length,
       mutations: r.mutations,
       over: r.frames.filter((d) => d > FRAME_MS * 1.5).length,
     };
@@ -373,7 +434,8 @@ export async function pagingRun(browser: Browser, server: TestServer, slowdown =
 }
 
 interface WireChunk {
-  name: string;
+  /** The path on the server. */
+  path: string;
   encoded: number;
   decoded: number;
 }
@@ -385,10 +447,10 @@ async function wireRun(
 ): Promise<{ chunks: WireChunk[]; encoding: string }> {
   const { context, page } = await newPage(browser);
   try {
-    const encodings = new Map<string, string>();
+    const encodings = new Set<string>();
     page.on('response', (res) => {
-      if (res.url().endsWith('.js'))
-        encodings.set(res.url(), res.headers()['content-encoding'] ?? 'identity');
+      if (new URL(res.url()).pathname.endsWith('.js'))
+        encodings.add(res.headers()['content-encoding'] ?? 'identity');
     });
     await openApp(page, server.base);
     await firstCardScene(page);
@@ -397,12 +459,26 @@ async function wireRun(
     await page.waitForTimeout(300);
     const chunks = (await page.evaluate(`performance.getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => ({ name: new URL(e.name).pathname.split('/').pop(), encoded: e.encodedBodySize, decoded: e.decodedBodySize }))`)) as WireChunk[];
-    const used = new Set(encodings.values());
-    return { chunks, encoding: [...used].join(', ') };
+      .map((e) => ({ path: new URL(e.name).pathname, encoded: e.encodedBodySize, decoded: e.decodedBodySize }))`)) as WireChunk[];
+    return { chunks, encoding: [...encodings].join(', ') };
   } finally {
     await context.close();
   }
+}
+
+const ENCODINGS = ['br', 'gzip', 'identity'] as const;
+
+/** Bytes of the body as the server sends it when the client accepts only `encoding`. */
+async function bytesOnWire(
+  base: string,
+  path: string,
+  encoding: string,
+): Promise<{ bytes: number; sent: string }> {
+  const res = await request(base + path, { headers: { 'accept-encoding': encoding } });
+  const body = Buffer.from(await res.body.arrayBuffer());
+  if (res.statusCode !== 200) throw new Error(`${path}: HTTP ${res.statusCode}`);
+  const sent = res.headers['content-encoding'];
+  return { bytes: body.length, sent: typeof sent === 'string' ? sent : 'identity' };
 }
 
 // ---- Backend ------------------------------------------------------------------------
@@ -496,116 +572,168 @@ async function backendRuns(): Promise<LoadResult[]> {
 
 // ---- The table ------------------------------------------------------------------------
 
-export async function benchGoals(): Promise<void> {
-  const dist = join(import.meta.dirname, '..', 'dist');
-  console.log(`Goals (Chromium 360×780 touch; medians of ${RUNS} runs)`);
-  const server = await startTestServer({ distDir: dist });
-  // No interstitial may cover the home page when a chat is left.
-  await server.control('POST', '/fixtures', { adSettings: { enableAds: 0 } });
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
-  try {
-    // 1. First chat open.
-    const opens: OpenRun[] = [];
-    for (let i = 0; i < RUNS; i++) opens.push(await openRun(browser, server));
-    const first = opens.map((o) => o.first);
-    console.log('1. Open the first chat of a session (1,000 stored messages), tap → settled');
-    console.log(
-      `   after a second on the home page: ${runsOf(first, 'ms')}; was 485 ms, goal ≤ 300 ms: ${verdict(median(first) <= 300)}`,
-    );
-    console.log(
-      `   tapped as soon as the card shows (chunks cold): ${runsOf(
-        opens.map((o) => o.cold),
-        'ms',
-      )}`,
-    );
-    console.log(
-      `   the same chat again (chunks warm): ${runsOf(
-        opens.map((o) => o.warm),
-        'ms',
-      )}`,
-    );
+export const FIGURES = ['open', 'stream', 'paging', 'wire', 'backend'] as const;
+export type Figure = (typeof FIGURES)[number];
 
-    // 2. Streaming.
-    console.log('2. A streamed reply of 2,000 deltas at ~200/s');
-    let streamHolds = true;
-    for (const prior of [50, 1000]) {
-      const runs: StreamRun[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await streamRun(browser, server, prior));
-      const p50 = runs.map((r) => percentile(r.frames, 50));
-      const p95 = runs.map((r) => percentile(r.frames, 95));
-      const p99 = runs.map((r) => percentile(r.frames, 99));
-      const cpf = runs.map((r) => r.commitsPerFrame);
-      const holds = median(p95) <= FRAME_MS && median(cpf) <= 1;
-      streamHolds &&= holds;
-      console.log(
-        `   ${prior} prior messages: frame p50 ${f1(median(p50))} ms, p95 ${runsOf(p95, 'ms')}, p99 ${f1(median(p99))} ms`,
-      );
-      console.log(
-        `     React commits per frame ${median(cpf).toFixed(2)} (${median(runs.map((r) => r.commits))} in all), DOM changes in the list per reply ${median(runs.map((r) => r.mutations)).toFixed(0)}, ` +
-          `frames over ${(FRAME_MS * 1.5).toFixed(0)} ms ${median(runs.map((r) => r.over)).toFixed(0)} of ${median(runs.map((r) => r.frames.length)).toFixed(0)}`,
-      );
-    }
-    console.log(`   was p95 30–32 ms; goal ≤ 17 ms and ≤ 1 commit per frame: ${verdict(streamHolds)}`);
-    {
-      const runs: StreamRun[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await streamRun(browser, server, 1000, SLOWDOWN));
-      console.log(
-        `   at ${SLOWDOWN}× CPU slowdown, 1000 prior: frame p95 ${runsOf(
-          runs.map((r) => percentile(r.frames, 95)),
-          'ms',
-        )}, ` +
-          `p99 ${f1(median(runs.map((r) => percentile(r.frames, 99))))} ms, commits per frame ${median(runs.map((r) => r.commitsPerFrame)).toFixed(2)}`,
-      );
-    }
+const kb = (bytes: number): string => `${f1(bytes / 1000)} KB`;
 
-    // 3. Paging back.
-    const paging: PagingRun[] = [];
-    for (let i = 0; i < RUNS; i++) paging.push(await pagingRun(browser, server));
-    const longest = paging.map((p) => p.longestTask);
-    const fling = paging.map((p) => p.flingP95);
-    console.log('3. Flinging back through older pages (1,000 stored, 400 rows loaded)');
-    console.log(
-      `   longest main-thread task: ${runsOf(longest, 'ms')}; was 61–90 ms, goal < 50 ms: ${verdict(median(longest) < 50)}`,
-    );
-    console.log(
-      `   fling frame p95: ${runsOf(fling, 'ms')}; goal ≤ 17 ms: ${verdict(median(fling) <= FRAME_MS)}; pages fetched ${paging.map((p) => p.pages).join(', ')}`,
-    );
+async function reportOpen(browser: Browser, server: TestServer): Promise<void> {
+  const opens: OpenRun[] = [];
+  for (let i = 0; i < RUNS; i++) opens.push(await openRun(browser, server));
+  const warm = opens.map((o) => o.warm);
+  console.log('1. Open the first chat of a session (1,000 stored messages), tap → settled');
+  console.log(
+    `   chunks warm (a second on the home page first): ${runsOf(warm, 'ms')}; was 485 ms, goal ≤ 300 ms: ${verdict(median(warm) <= 300)}`,
+  );
+  console.log(
+    `   chunks cold (no idle moment before the tap: the chat's code fetched on it): ${runsOf(
+      opens.map((o) => o.cold),
+      'ms',
+    )}; scripts fetched after the tap ${opens.map((o) => o.fetched).join(', ')}`,
+  );
+  console.log(
+    `   the same chat again in the session: ${runsOf(
+      opens.map((o) => o.again),
+      'ms',
+    )}`,
+  );
+}
 
-    {
-      const slow: PagingRun[] = [];
-      for (let i = 0; i < RUNS; i++) slow.push(await pagingRun(browser, server, SLOWDOWN));
-      console.log(
-        `   at ${SLOWDOWN}× CPU slowdown: longest task ${runsOf(
-          slow.map((p) => p.longestTask),
-          'ms',
-        )}, fling p95 ${f1(median(slow.map((p) => p.flingP95)))} ms`,
-      );
-    }
-
-    // 4. Delivery.
-    const wires: { chunks: WireChunk[]; encoding: string }[] = [];
-    for (let i = 0; i < RUNS; i++) wires.push(await wireRun(browser, server));
-    const totals = wires.map((w) => w.chunks.reduce((n, c) => n + c.encoded, 0) / 1024);
-    const raws = wires.map((w) => w.chunks.reduce((n, c) => n + c.decoded, 0) / 1024);
-    console.log('4. JavaScript on the wire until the first chat is usable');
-    console.log(
-      `   ${runsOf(totals, 'KiB')} on the wire (${f1(median(raws))} KiB unpacked, content-encoding ${wires[0].encoding}); was 512 KB, goal ≤ 200 KB: ${verdict(median(totals) * 1024 <= 200_000)}`,
+async function reportStream(browser: Browser, server: TestServer): Promise<void> {
+  console.log('2. A streamed reply of 2,000 deltas at ~200/s');
+  let holds = true;
+  const line = (runs: StreamRun[]): string => {
+    const of = (pick: (r: StreamRun) => number) => median(runs.map(pick));
+    return (
+      `React commits per frame ${of((r) => r.commitsPerFrame).toFixed(2)} (${f1(of((r) => r.commits))} in all, ` +
+      `${f1(of((r) => r.framesOverOneCommit))} frames with more than one), DOM updates in the list per reply ${f1(of((r) => r.mutations))}, ` +
+      `frames over ${(FRAME_MS * 1.5).toFixed(0)} ms ${f1(of((r) => r.over))} of ${f1(of((r) => r.frames.length))}`
     );
-    for (const c of [...wires[0].chunks].sort((a, b) => b.decoded - a.decoded)) {
-      console.log(
-        `     ${c.name}: ${f1(c.encoded / 1024)} KiB on the wire, ${f1(c.decoded / 1024)} KiB unpacked`,
-      );
-    }
-  } finally {
-    await browser.close();
-    await server.stop();
+  };
+  for (const prior of [50, 1000]) {
+    const runs: StreamRun[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await streamRun(browser, server, prior));
+    const p95 = runs.map((r) => percentile(r.frames, 95));
+    const cpf = median(runs.map((r) => r.commitsPerFrame));
+    holds &&= median(p95) <= FRAME_MS && cpf <= 1;
+    console.log(
+      `   ${prior} prior: frame p50 ${f1(median(runs.map((r) => percentile(r.frames, 50))))} ms, ` +
+        `p95 ${runsOf(p95, 'ms')}, p99 ${f1(median(runs.map((r) => percentile(r.frames, 99))))} ms`,
+    );
+    console.log(`     ${line(runs)}`);
   }
+  console.log(`   was p95 30–32 ms; goal p95 ≤ 17 ms and ≤ 1 commit per frame: ${verdict(holds)}`);
+  const slow: StreamRun[] = [];
+  for (let i = 0; i < RUNS; i++) slow.push(await streamRun(browser, server, 1000, SLOWDOWN));
+  console.log(
+    `   at ${SLOWDOWN}× CPU slowdown, 1000 prior (for comparison, no goal): frame p95 ${runsOf(
+      slow.map((r) => percentile(r.frames, 95)),
+      'ms',
+    )}, p99 ${f1(median(slow.map((r) => percentile(r.frames, 99))))} ms`,
+  );
+  console.log(`     ${line(slow)}`);
+}
 
-  // 5. Backend.
+async function reportPaging(browser: Browser, server: TestServer): Promise<void> {
+  const paging: PagingRun[] = [];
+  for (let i = 0; i < RUNS; i++) paging.push(await pagingRun(browser, server));
+  const longest = paging.map((p) => p.longestTask);
+  const fling = paging.map((p) => p.flingP95);
+  console.log('3. Flinging back through older pages (1,000 stored, 400 rows loaded, 40 px a frame)');
+  console.log(
+    `   longest main-thread task: ${runsOf(longest, 'ms')}; was 61–90 ms, goal < 50 ms: ${verdict(median(longest) < 50)}`,
+  );
+  console.log(
+    `   fling frame p95: ${runsOf(fling, 'ms')}; goal ≤ 17 ms: ${verdict(median(fling) <= FRAME_MS)}; ` +
+      `older pages fetched ${paging.map((p) => p.pages).join(', ')}`,
+  );
+  const slow: PagingRun[] = [];
+  for (let i = 0; i < RUNS; i++) slow.push(await pagingRun(browser, server, SLOWDOWN));
+  console.log(
+    `   at ${SLOWDOWN}× CPU slowdown (for comparison, no goal): longest task ${runsOf(
+      slow.map((p) => p.longestTask),
+      'ms',
+    )}, fling p95 ${f1(median(slow.map((p) => p.flingP95)))} ms`,
+  );
+}
+
+async function reportWire(browser: Browser, server: TestServer): Promise<void> {
+  const wires: { chunks: WireChunk[]; encoding: string }[] = [];
+  for (let i = 0; i < RUNS; i++) wires.push(await wireRun(browser, server));
+  const totals = wires.map((w) => w.chunks.reduce((n, c) => n + c.encoded, 0));
+  const unpacked = wires.map((w) => w.chunks.reduce((n, c) => n + c.decoded, 0));
+  console.log('4. JavaScript on the wire until the first chat is usable (Chromium, its own Accept-Encoding)');
+  console.log(
+    `   ${runsOf(
+      totals.map((t) => t / 1000),
+      'KB',
+    )} (${kb(median(unpacked))} unpacked, content-encoding ${wires[0].encoding || 'none'}); ` +
+      `was 512 KB, goal ≤ 200 KB: ${verdict(median(totals) <= 200_000)}`,
+  );
+  // Every chunk as the server sends it to a client that accepts only one encoding.
+  const sums = new Map<string, number>(ENCODINGS.map((e) => [e, 0]));
+  const rows: string[] = [];
+  for (const c of [...wires[0].chunks].sort((a, b) => b.decoded - a.decoded)) {
+    const cells: string[] = [];
+    for (const encoding of ENCODINGS) {
+      const { bytes, sent } = await bytesOnWire(server.base, c.path, encoding);
+      sums.set(encoding, (sums.get(encoding) ?? 0) + bytes);
+      cells.push(`${encoding} ${kb(bytes)}${sent === encoding ? '' : ` (sent ${sent})`}`);
+    }
+    rows.push(`     ${c.path.split('/').pop()}: ${cells.join(', ')}`);
+  }
+  console.log(
+    `   per chunk, asking for one encoding: ${ENCODINGS.map((e) => `${e} ${kb(sums.get(e) ?? 0)}`).join(', ')} in all`,
+  );
+  for (const row of rows) console.log(row);
+}
+
+async function reportBackend(): Promise<void> {
   const feed = await backendRuns();
   const rps = feed.map((r) => r.rps);
+  const was = [580, 700];
   console.log('5. Feed endpoint at saturation, one process, 50 connections, 5 s a run');
   console.log(
-    `   ${runsOf(rps, 'req/s')}, p99 ${f1(median(feed.map((r) => r.p99)))} ms, errors ${feed.map((r) => r.errors).join(', ')}; was 580–700 req/s, goal ≥ 1.5× that`,
+    `   ${runsOf(rps, 'req/s')}, p99 ${runsOf(
+      feed.map((r) => r.p99),
+      'ms',
+    )}, errors ${feed.map((r) => r.errors).join(', ')}; ` +
+      `was ${was.join('–')} req/s, goal ≥ 1.5× (${was.map((n) => n * 1.5).join('–')} req/s): ${verdict(median(rps) >= was[1] * 1.5)}`,
   );
+}
+
+/** The figures named in `only` (all by default), each the median of RUNS runs beside its goal. */
+export async function benchGoals(only: readonly Figure[] = FIGURES): Promise<void> {
+  const dist = join(import.meta.dirname, '..', 'dist');
+  console.log(
+    `Goals (Chromium 360×780 touch, 2× pixels; medians of ${RUNS} runs; the machine may be shared, so runs vary)`,
+  );
+  const browserFigures = only.filter((f) => f !== 'backend');
+  if (browserFigures.length > 0) {
+    const server = await startTestServer({ distDir: dist });
+    // No interstitial may cover the home page when a chat is left.
+    await server.control('POST', '/fixtures', { adSettings: { enableAds: 0 } });
+    const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+    try {
+      if (only.includes('open')) await reportOpen(browser, server);
+      if (only.includes('stream')) await reportStream(browser, server);
+      if (only.includes('paging')) await reportPaging(browser, server);
+      if (only.includes('wire')) await reportWire(browser, server);
+    } finally {
+      await browser.close();
+      await server.stop();
+    }
+  }
+  if (only.includes('backend')) await reportBackend();
+}
+
+// `node --import tsx bench/goals.ts [open|stream|paging|wire|backend ...]` after a build: some figures alone.
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((a) => !(FIGURES as readonly string[]).includes(a));
+  if (unknown.length > 0) {
+    console.error(`Unknown figures: ${unknown.join(', ')} (known: ${FIGURES.join(', ')})`);
+    process.exit(1);
+  }
+  await benchGoals(asked.length > 0 ? (asked as Figure[]) : FIGURES);
 }
