@@ -25,3 +25,6 @@ benchLineReader();
 await (await import('./explore_feed')).benchExploreFeed();
 await (await import('./chat_page')).benchChatPage();
 await (await import('./store')).benchStore();
+
+console.log('');
+await (await import('./goals')).benchGoals();
