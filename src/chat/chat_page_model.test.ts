@@ -795,7 +795,9 @@ describe('opening', () => {
           ),
       );
       AdPlatformFacade.setForTests(facade);
-      const init = new Promise<JsonObject | Error>((resolve) => (answerInit = resolve));
+      const init = new Promise<JsonObject>(
+        (resolve, reject) => (answerInit = (v) => (v instanceof Error ? reject(v) : resolve(v))),
+      );
       const h = await openPage((http) => http.answer(INIT, () => init));
       expect(h.http.paths()).toEqual([INIT, STYLES]);
       expect(facade.fetchChatInterceptConf).toHaveBeenCalledWith(SCENE);
