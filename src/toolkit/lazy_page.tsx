@@ -7,7 +7,9 @@ export type LazyPageComponent<P> = PageComponent<P> & {
   preload(): Promise<void>;
 };
 
-const placeholder = <div style={{ width: '100%', height: '100%', background: '#111111' }} />;
+const placeholder = (
+  <div data-lazy-placeholder="" style={{ width: '100%', height: '100%', background: '#111111' }} />
+);
 
 type Shown<P> = { page: ComponentType<P> | null } | { failed: unknown };
 
