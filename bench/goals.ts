@@ -715,7 +715,19 @@ async function reportBackend(): Promise<void> {
   );
 }
 
-/** The figures named in `only` (all by default), each the median of RUNS runs beside its goal. */
+let figuresFailed = 0;
+
+/** One figure; a failure is reported, and the other figures still run. */
+async function figure(name: Figure, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    figuresFailed++;
+    console.log(`   ${name}: FAILED: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+  }
+}
+
+/** The figures named in `only` (all by default), each the median of RUNS runs beside its goal; throws when one failed. */
 export async function benchGoals(only: readonly Figure[] = FIGURES): Promise<void> {
   const dist = join(import.meta.dirname, '..', 'dist');
   console.log(
@@ -728,16 +740,17 @@ export async function benchGoals(only: readonly Figure[] = FIGURES): Promise<voi
     await server.control('POST', '/fixtures', { adSettings: { enableAds: 0 } });
     const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
     try {
-      if (only.includes('open')) await reportOpen(browser, server);
-      if (only.includes('stream')) await reportStream(browser, server);
-      if (only.includes('paging')) await reportPaging(browser, server);
-      if (only.includes('wire')) await reportWire(browser, server);
+      if (only.includes('open')) await figure('open', () => reportOpen(browser, server));
+      if (only.includes('stream')) await figure('stream', () => reportStream(browser, server));
+      if (only.includes('paging')) await figure('paging', () => reportPaging(browser, server));
+      if (only.includes('wire')) await figure('wire', () => reportWire(browser, server));
     } finally {
       await browser.close();
       await server.stop();
     }
   }
-  if (only.includes('backend')) await reportBackend();
+  if (only.includes('backend')) await figure('backend', () => reportBackend());
+  if (figuresFailed > 0) throw new Error(`${figuresFailed} figure(s) failed`);
 }
 
 // `node --import tsx bench/goals.ts [open|stream|paging|wire|backend ...]` after a build: some figures alone.
