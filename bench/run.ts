@@ -20,9 +20,23 @@ for (const c of initial) console.log(`    ${c.file}: ${kib(c.raw)} raw, ${kib(c.
 console.log(`  lazy chunks: ${lazy.length}, ${kib(sum(lazy, 'raw'))} raw, ${kib(sum(lazy, 'gzip'))} gzip`);
 for (const c of lazy) console.log(`    ${c.file}: ${kib(c.raw)} raw, ${kib(c.gzip)} gzip`);
 
-console.log('');
-benchLineReader();
-await (await import('./explore_feed')).benchExploreFeed();
-await (await import('./chat_page')).benchChatPage();
-await (await import('./store')).benchStore();
-await (await import('./ad_log')).benchAdLog();
+let failed = 0;
+/** One benchmark; a failure is reported and the others still run. */
+async function section(name: string, run: () => unknown): Promise<void> {
+  console.log('');
+  try {
+    await run();
+  } catch (e) {
+    failed++;
+    console.log(`${name}: FAILED: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+  }
+}
+
+await section('Stream line reader', benchLineReader);
+await section('Explore feed', async () => (await import('./explore_feed')).benchExploreFeed());
+await section('Chat page', async () => (await import('./chat_page')).benchChatPage());
+await section('Store', async () => (await import('./store')).benchStore());
+await section('Ad log', async () => (await import('./ad_log')).benchAdLog());
+await section('JSON writer', async () => (await import('./json_writer')).benchJsonWriter());
+await section('Goals', async () => (await import('./goals')).benchGoals());
+if (failed > 0) process.exitCode = 1;

@@ -1,6 +1,11 @@
 import { expect, test } from '@playwright/test';
 
 test.describe('app shell', () => {
+  // Ad settings another file left behind would put an intercept over the first chat.
+  test.beforeEach(async ({ request }) => {
+    expect((await request.post('/__test__/reset')).ok()).toBe(true);
+  });
+
   test('shows the home page with four tabs in the phone frame', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('[data-route="HomePage"]')).toBeVisible();

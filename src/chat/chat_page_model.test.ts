@@ -8,6 +8,7 @@ import { CommonParams } from '../network/common_params';
 import { HttpClient } from '../network/http_client';
 import type { JsonObject } from '../network/json';
 import { ChatMessage, PwsItem } from '../network/model/common/chat_message';
+import { RewardChatAdShowResponse } from '../network/model/reward_chat_ad_show';
 import { UserDetailResponse } from '../network/model/user_detail';
 import { DebugPrint } from '../platform/debug_print';
 import { FakeHttpTransport } from '../platform/fake_http_transport';
@@ -783,6 +784,52 @@ describe('opening', () => {
     const h = await openPage();
     expect(h.events.find((e) => e.name === 'JUJ_009')!.params.errorMessage).toBe('rewardConf is null');
   });
+
+  it.each([
+    ['answers', false],
+    ['fails', true],
+  ])(
+    'asks for the styles and the intercept configuration while the init is on its way; the init %s',
+    async (_n, fails) => {
+      const printed: string[] = [];
+      DebugPrint.current = (m) => printed.push(m);
+      let answerInit: (json: JsonObject | Error) => void = () => {};
+      let answerConf: (conf: RewardChatAdShowResponse | Error) => void = () => {};
+      const facade = new ScriptedAdFacade();
+      vi.spyOn(facade, 'fetchChatInterceptConf').mockImplementation(
+        () =>
+          new Promise(
+            (resolve, reject) => (answerConf = (c) => (c instanceof Error ? reject(c) : resolve(c))),
+          ),
+      );
+      AdPlatformFacade.setForTests(facade);
+      const init = new Promise<JsonObject>(
+        (resolve, reject) => (answerInit = (v) => (v instanceof Error ? reject(v) : resolve(v))),
+      );
+      const h = await openPage((http) => http.answer(INIT, () => init));
+      expect(h.http.paths()).toEqual([INIT, STYLES]);
+      expect(facade.fetchChatInterceptConf).toHaveBeenCalledWith(SCENE);
+
+      if (fails) {
+        answerInit(new Error('offline'));
+        answerConf(new Error('offline too'));
+        await settle(h);
+        expect(printed.filter((p) => p.startsWith('加载初始化数据失败'))).toHaveLength(1);
+        expect(h.events.some((e) => e.name === 'JUJ_009')).toBe(false);
+      } else {
+        answerInit({ opStatus: 1, currentChatStyleId: 2 });
+        await settle(h);
+        // The history waits for the whole opening, as before.
+        expect(h.http.paths()).not.toContain(RECORD);
+        expect(view(h).isLoading).toBe(true);
+        answerConf(RewardChatAdShowResponse.fromJson({ globalChatCnt: 4 }));
+        await settle(h);
+        expect(h.http.paths()).toEqual([INIT, STYLES, RECORD]);
+        expect(h.events.find((e) => e.name === 'JUJ_009')!.params.globalChatCnt).toBe(4);
+      }
+      expect(view(h).isLoading).toBe(false);
+    },
+  );
 });
 
 describe('regenerate and alternatives', () => {

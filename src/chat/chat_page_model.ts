@@ -529,11 +529,17 @@ export class ChatPageController {
   }
 
   private async initConversation(): Promise<void> {
+    // The three requests do not depend on each other: they go out together, and their
+    // answers are taken in the opening's order.
+    const init = (async () =>
+      this.http.execute(new ConversationInitRequest({ sceneId: this.sceneId, modId: this.modId })))();
+    const styles = this.fetchChatStyleList();
+    const interceptConf = (async () => this.ads.fetchChatInterceptConf(this.sceneId))();
+    // Awaited below, or dropped with a failed init: never an unhandled rejection.
+    interceptConf.catch(() => {});
     try {
-      const response = await this.http.execute(
-        new ConversationInitRequest({ sceneId: this.sceneId, modId: this.modId }),
-      );
-      this.chatStyleList = await this.fetchChatStyleList();
+      const response = await init;
+      this.chatStyleList = await styles;
       this.currentChatStyle = this.getCurrentChatStyleItem(response.currentChatStyleId);
       this.showModelEntry = intIs(response.showModelSwitch, 1) && this.currentChatStyle !== null;
       this.modelEntryFirstPresentToday = this.getChatStyleEntryDailyFirstPresent();
@@ -543,7 +549,7 @@ export class ChatPageController {
       params.no_persona = intIs(response.personaId, 0) ? 1 : 2;
       if (this.currentChatStyle) params.model = this.currentChatStyle.chatStyleId;
       params.created_by = isOwnCharacter(UserManager.instance.userDetail?.uid, response.createUserId) ? 2 : 1;
-      const rewardConf = await this.ads.fetchChatInterceptConf(this.sceneId);
+      const rewardConf = await interceptConf;
       if (this.disposed) return;
       this.initResponse = response;
       this.delegate.onConversationInitLoaded(intIs(response.isNew, 1));

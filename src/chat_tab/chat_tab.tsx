@@ -1,5 +1,6 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from 'react';
 import { useViewModel } from '../app_ui/view_model';
+import { preloadChatPage } from '../chat/chat_page_preload';
 import { ChatPageSource } from '../chat/chat_page_source';
 import { SessionListSyncState } from '../chat/session_list_sync_state';
 import { AppConfig } from '../config/app_config';
@@ -256,6 +257,7 @@ export const ChatTab = definePage(
                       type="button"
                       className={styles.rowButton}
                       data-session-row=""
+                      onPointerDown={preloadChatPage}
                       onClick={() => openConversation(item, index)}
                     >
                       {provider.buildSessionItem(item)}

@@ -44,9 +44,14 @@ export abstract class WidgetFactory {
     options?: { robotId?: RobotId | null },
   ): ReactElement;
 
-  /** The conversation page; its code loads when the first conversation opens. */
+  /** The conversation page; its code loads when the first conversation opens, or ahead through `preloadChatPage`. */
   createChatPage(props: ChatPageProps): ReactElement {
     return createElement(LazyChatPage, props);
+  }
+
+  /** Fetches the conversation page's code ahead of its first open (an idle home page, a finger on a card). */
+  preloadChatPage(): Promise<void> {
+    return LazyChatPage.preload();
   }
 
   abstract createChatLayoutDelegate(): ChatPageLayoutDelegate;

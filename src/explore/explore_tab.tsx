@@ -11,6 +11,7 @@ import {
   useState,
 } from 'react';
 import { useViewModel } from '../app_ui/view_model';
+import { preloadChatPage } from '../chat/chat_page_preload';
 import { ChatPageSource } from '../chat/chat_page_source';
 import { AppConfig } from '../config/app_config';
 import { AppEmptyState, EmptyStateTheme, EmptyStateType } from '../design/lists/app_empty_state';
@@ -122,6 +123,8 @@ const FeedItem = memo(function FeedItem({
       style={style}
       data-visibility-key={`scene-${item.sceneId.toString()}`}
       data-index={index}
+      // A finger on a card: the chat's code is on its way before the tap ends.
+      onPointerDown={preloadChatPage}
     >
       {provider.buildSceneCard(
         item,

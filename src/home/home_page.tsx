@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CharacterCreateHelper } from '../character/character_create_helper';
 import { CreateTab } from '../character/create_tab';
+import { preloadChatPageWhenIdle } from '../chat/chat_page_preload';
 import { ChatTab, type ChatTabState } from '../chat_tab/chat_tab';
 import { AppConfig } from '../config/app_config';
 import { AppToast } from '../design/dialogs/app_toast';
@@ -105,6 +106,9 @@ export const HomePage = definePage('HomePage', function HomePage() {
       reportTabShow(indexRef.current);
     },
   });
+
+  // Most sessions open a chat from here: its code comes while nothing else is going on.
+  useEffect(() => preloadChatPageWhenIdle(), []);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, after the first frame
   useEffect(() => {

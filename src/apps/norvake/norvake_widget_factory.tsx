@@ -55,6 +55,10 @@ export class NorvakeWidgetFactory extends WidgetFactory {
     return <NorvakeChatPage {...props} />;
   }
 
+  override preloadChatPage(): Promise<void> {
+    return NorvakeChatPage.preload();
+  }
+
   createChatLayoutDelegate(): ChatPageLayoutDelegate {
     return createProvidedChatLayoutDelegate();
   }
