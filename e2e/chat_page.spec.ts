@@ -240,3 +240,38 @@ test('in select mode, a row that older pages moved down selects from its own exc
   await row.click();
   await expect(page.getByRole('button', { name: `${en.chatPage_delete}(40)` })).toBeVisible();
 });
+
+test('a scroll while the loading row is on top keeps the view on its rows when the older page lands', async ({
+  page,
+}) => {
+  const uid = await openApp(page, backend.base);
+  await seedHistory(backend, uid, 60);
+  await openChat(page);
+  await expect(rows(page).filter({ hasText: 'Answer number 59' })).toHaveCount(1);
+  await backend.control('POST', '/faults', {
+    path: '/quenthbffchat/conversation/record',
+    delayMs: 800,
+    times: 1,
+  });
+  const list = page.locator('[data-chat-list]');
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(page.locator('[data-chat-page]')).toHaveAttribute('data-loading-more', '1');
+  // The finger is still moving while the page is on its way: the top row is the loading row.
+  await list.evaluate((el) => {
+    el.scrollTop = 1;
+    el.scrollTop = 0;
+  });
+  const oldest = rows(page).filter({ hasText: 'Question number 40' });
+  const before = await oldest.boundingBox();
+  await expect(page.locator('[data-chat-page]')).toHaveAttribute('data-loading-more', '0');
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  // The row that was on screen stays there (less the loading row's height), so the view
+  // is not thrown to the newly loaded oldest rows, and scrolling up can go on.
+  const after = await oldest.boundingBox();
+  expect(before).not.toBeNull();
+  expect(after).not.toBeNull();
+  expect(Math.abs((after?.y ?? 0) - (before?.y ?? 0))).toBeLessThan(80);
+  expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+});

@@ -73,7 +73,11 @@ export function ChatPageMessageList<T extends { key: string }>({
   const inner = useRef<HTMLDivElement | null>(null);
   const heights = useRef(new Map<string, number>());
   const stuck = useRef(true);
-  const anchor = useRef<{ key: string; delta: number } | null>(null);
+  // The row at the top of the view and the one after it: a row that goes (the loading row when
+  // its page lands) hands the anchor to the next.
+  const anchor = useRef<{ key: string; delta: number; next: { key: string; delta: number } | null } | null>(
+    null,
+  );
   const layoutRef = useRef<Layout>({ keys: [], index: new Map(), offsets: [], total: 0 });
   const itemsRef = useRef(items);
   itemsRef.current = items;
@@ -182,14 +186,16 @@ export function ChatPageMessageList<T extends { key: string }>({
     }
     d.mounted = mounted;
     const a = anchor.current;
-    const ai = a ? layout.index.get(a.key) : undefined;
+    let held = a ? { key: a.key, delta: a.delta } : null;
+    if (a && !layout.index.has(a.key)) held = a.next;
+    const ai = held ? layout.index.get(held.key) : undefined;
     const maxTop = boxHeight - viewport;
     let target: number | null = null;
     if (scrolling.current) {
       // The scroll to the newest row is on its way there.
     } else if (stuck.current) target = maxTop;
-    else if (a && ai !== undefined)
-      target = Math.min(maxTop, Math.max(0, base + layout.offsets[ai] + a.delta));
+    else if (held && ai !== undefined)
+      target = Math.min(maxTop, Math.max(0, base + layout.offsets[ai] + held.delta));
     d.scrollTop ??= el.scrollTop;
     let top = d.scrollTop;
     if (target !== null && Math.abs(target - top) > 0.5) {
@@ -221,7 +227,8 @@ export function ChatPageMessageList<T extends { key: string }>({
     const list = itemsRef.current;
     let i = 0;
     while (i < list.length - 1 && layout.offsets[i + 1] <= top) i++;
-    anchor.current = list[i] ? { key: list[i].key, delta: top - (layout.offsets[i] ?? 0) } : null;
+    const next = list[i + 1] ? { key: list[i + 1].key, delta: top - (layout.offsets[i + 1] ?? 0) } : null;
+    anchor.current = list[i] ? { key: list[i].key, delta: top - (layout.offsets[i] ?? 0), next } : null;
   }, []);
 
   /** The shared observer of the view and its rows; null where the browser has none. */
