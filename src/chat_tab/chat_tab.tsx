@@ -17,6 +17,7 @@ import { AppRouter, type CloseRoute } from '../router/app_router';
 import { ChatTabTrackEvents } from '../standins/chat_tab_track_events';
 import { definePage } from '../toolkit/page';
 import { useScreenScale } from '../toolkit/screen_scale';
+import { NetworkErrorHelper } from '../tools/network_error_helper';
 import styles from './chat_tab.module.css';
 import type { ChatTabProvider } from './chat_tab_provider';
 import { ChatTabStatus, ChatTabViewModel } from './chat_tab_view_model';
@@ -142,7 +143,10 @@ export const ChatTab = definePage(
       else if (result) {
         refreshController.finishRefresh(IndicatorResult.success);
         refreshController.resetFooter();
-      } else refreshController.finishRefresh(IndicatorResult.fail);
+      } else {
+        refreshController.finishRefresh(IndicatorResult.fail);
+        if (mounted.current) NetworkErrorHelper.toastNetworkFailure(vm.lastFailure);
+      }
     };
 
     const onLoad = async () => {

@@ -1,3 +1,5 @@
+import { AppToast } from '../design/dialogs/app_toast';
+import { tr } from '../l10n/tr';
 import { ApiErrorCode, ApiException } from '../network/api_exception';
 import { SocketException } from '../network/socket_exception';
 
@@ -15,5 +17,21 @@ export class NetworkErrorHelper {
     if (error instanceof SocketException) return true;
     if (error instanceof ApiException) return networkCodes.has(error.code);
     return false;
+  }
+
+  /**
+   * The text to tell the user about a network failure: the client's own mapped text
+   * (`network_connectionTimeout`, `network_connectionError`...), null for any other failure.
+   */
+  static networkText(error: unknown): string | null {
+    if (!NetworkErrorHelper.isNetworkError(error)) return null;
+    if (error instanceof ApiException && error.message !== '') return error.message;
+    return tr('network_connectionError');
+  }
+
+  /** Toasts the network text of a failed refresh; other failures stay with the page's own views. */
+  static toastNetworkFailure(error: unknown): void {
+    const text = NetworkErrorHelper.networkText(error);
+    if (text !== null) AppToast.show(text);
   }
 }
