@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
+import { shellWorkerPlugin } from './scripts/shell_worker_plugin';
 
 // Catalogue images stay files under their own names (never inlined as data: URIs).
 export default defineConfig({
   base: './',
+  plugins: [shellWorkerPlugin()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,
