@@ -298,6 +298,11 @@ describe('ExploreTab', () => {
       toast: 'network_connectionError',
     },
     {
+      name: 'with the device offline, the network text shows too',
+      error: new ApiException(-1006, 'No network connection available'),
+      toast: 'network_connectionError',
+    },
+    {
       name: 'after a server failure, the cards stay quietly',
       error: new ApiException(500, 'network_httpError'),
       toast: null,

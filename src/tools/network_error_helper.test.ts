@@ -41,6 +41,11 @@ describe('NetworkErrorHelper.networkText', () => {
     ['a refused connection', new ApiException(-1005, 'network_connectionError'), 'network_connectionError'],
     ['a network code without a text', new ApiException(-1005, ''), 'network_connectionError'],
     ['a socket failure', new SocketException('Connection refused'), 'network_connectionError'],
+    [
+      'the device is offline',
+      new ApiException(-1006, 'No network connection available'),
+      'network_connectionError',
+    ],
     ['a server error is no network failure', new ApiException(500, 'network_httpError'), null],
     ['an empty page', new ApiException(-1, 'data_empty'), null],
     ['no error', null, null],

@@ -21,9 +21,14 @@ export class NetworkErrorHelper {
 
   /**
    * The text to tell the user about a network failure: the client's own mapped text
-   * (`network_connectionTimeout`, `network_connectionError`...), null for any other failure.
+   * (`network_connectionTimeout`, `network_connectionError`...), `network_connectionError`
+   * while the device is offline, null for any other failure.
    */
   static networkText(error: unknown): string | null {
+    // The gate's refusal while the device reports no connection is no page-level network
+    // error, but the user is offline all the same; its own message is not translated.
+    if (error instanceof ApiException && error.code === ApiErrorCode.noNetwork)
+      return tr('network_connectionError');
     if (!NetworkErrorHelper.isNetworkError(error)) return null;
     if (error instanceof ApiException && error.message !== '') return error.message;
     return tr('network_connectionError');
