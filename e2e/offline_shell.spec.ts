@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 
 const home = (page: Page) => page.locator('[data-route="HomePage"]');
 
@@ -10,6 +10,15 @@ const brokenImages = (page: Page) =>
       .map((img) => img.currentSrc),
   );
 
+/** One visit online (the worker holds the build's files once it is active), then a reload offline. */
+async function visitThenReloadOffline(page: Page, context: BrowserContext): Promise<void> {
+  await page.goto('/');
+  await expect(home(page)).toBeVisible();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await context.setOffline(true);
+  await page.reload();
+}
+
 test.beforeEach(async ({ page }) => {
   await page.request.post('/__test__/reset');
 });
@@ -18,13 +27,7 @@ test('after one visit the app reloads offline: the launch screen draws with its 
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect(home(page)).toBeVisible();
-  // The worker holds the build's files once it is active.
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-
-  await context.setOffline(true);
-  await page.reload();
+  await visitThenReloadOffline(page, context);
   const launch = page.locator('#native-splash img');
   await expect(launch).toBeVisible();
   await expect.poll(() => launch.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
@@ -41,11 +44,7 @@ test('the API is never answered by the worker: an offline reload still fails eve
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect(home(page)).toBeVisible();
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await context.setOffline(true);
-  await page.reload();
+  await visitThenReloadOffline(page, context);
   await expect(page.locator('#native-splash img')).toBeVisible();
   const answered = await page.evaluate(async () => {
     const tries = ['deploy.json', 'ping', 'norvakebffhome/common/config'];
