@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { EMPTY_STORAGE } from './storage';
 
 const home = (page: Page) => page.locator('[data-route="HomePage"]');
-const shownTab = (page: Page) => page.locator('section:not([hidden]) [data-tab]');
+const shownTab = (page: Page) => page.locator('section[data-tab-index]:not([hidden])');
 const de = JSON.parse(readFileSync('public/assets/translations/de.json', 'utf8')) as Record<string, string>;
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 
@@ -15,7 +15,8 @@ test('a launch and a few tab switches leave the console and the network log clea
   const problems: string[] = [];
   const tracking: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error' || m.type() === 'warning') problems.push(`console ${m.type()}: ${m.text()}`);
+    if (m.type() === 'error' || m.type() === 'warning')
+      problems.push(`console ${m.type()}: ${m.text()} ${m.location().url}`);
   });
   page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
   page.on('requestfailed', (r) =>
@@ -39,7 +40,7 @@ test('a launch and a few tab switches leave the console and the network log clea
     [2, 'ChatTab'],
   ] as const) {
     await tabs.nth(index).tap();
-    await expect(shownTab(page)).toHaveAttribute('data-tab', name);
+    await expect(shownTab(page)).toHaveAttribute('aria-label', name);
   }
   // A tracking batch goes out every 5 s; it must end as a finished request, not an aborted one.
   await expect.poll(() => tracking.length, { timeout: 15_000 }).toBeGreaterThan(0);
