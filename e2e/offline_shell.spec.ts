@@ -61,3 +61,21 @@ test('the API is never answered by the worker: an offline reload still fails eve
   });
   expect(answered).toEqual([]);
 });
+
+test('on the first visit, once the worker is in, an image not shown before still loads offline', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(home(page)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await context.setOffline(true);
+  // The close icon of the login page: held by the worker, not shown on the home page.
+  const width = await page.evaluate(async () => {
+    const img = new Image();
+    img.src = 'assets/norvake/images/login/icon_page_close.png';
+    await img.decode();
+    return img.naturalWidth;
+  });
+  expect(width).toBeGreaterThan(0);
+});

@@ -44,6 +44,7 @@ function startWorker(version = 'v1', existing: string[] = []) {
   const caches = new Map<string, FakeCache>(existing.map((name) => [name, new FakeCache(network)]));
   const listeners = new Map<string, (event: unknown) => void>();
   let skipped = false;
+  let claimed = false;
   const scope = {
     registration: { scope: SCOPE },
     caches: {
@@ -61,6 +62,11 @@ function startWorker(version = 'v1', existing: string[] = []) {
     fetch: (r: Request) => network.fetch(r),
     skipWaiting: async () => {
       skipped = true;
+    },
+    clients: {
+      claim: async () => {
+        claimed = true;
+      },
     },
     addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
   } as ShellWorkerScope;
@@ -87,7 +93,7 @@ function startWorker(version = 'v1', existing: string[] = []) {
     return (await (answer as Promise<Response>)).text();
   }
 
-  return { network, caches, lifecycle, request, skipped: () => skipped };
+  return { network, caches, lifecycle, request, skipped: () => skipped, claimed: () => claimed };
 }
 
 describe('shell worker', () => {
@@ -101,11 +107,13 @@ describe('shell worker', () => {
     expect(w.skipped()).toBe(true);
   });
 
-  it("activation drops older builds' caches and leaves others' alone", async () => {
+  it("activation drops older builds' caches, leaves others' alone and takes the open pages", async () => {
     const w = startWorker('v2', [`${SHELL_CACHE_PREFIX}v1`, 'someone-else']);
     await w.lifecycle('install');
+    expect(w.claimed()).toBe(false);
     await w.lifecycle('activate');
     expect([...w.caches.keys()].sort()).toEqual([`${SHELL_CACHE_PREFIX}v2`, 'someone-else']);
+    expect(w.claimed()).toBe(true);
   });
 
   it.each<[string, string, { method?: string; mode?: 'navigate' }, string | null]>([

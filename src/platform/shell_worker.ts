@@ -26,6 +26,7 @@ export interface ShellWorkerScope {
   readonly registration: { readonly scope: string };
   readonly caches: CacheStorage;
   fetch(request: Request): Promise<Response>;
+  readonly clients: { claim(): Promise<void> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
@@ -72,6 +73,9 @@ export function shellWorker(scope: ShellWorkerScope, manifest: ShellManifest): v
         for (const name of await scope.caches.keys()) {
           if (name.startsWith(manifest.cachePrefix) && name !== cacheName) await scope.caches.delete(name);
         }
+        // The page of the first visit too: an image it has not shown yet (the retry mark of a
+        // failed send) then comes from the cache when the network is gone.
+        await scope.clients.claim();
       })(),
     );
   });
