@@ -47,6 +47,31 @@ test('a launch and a few tab switches leave the console and the network log clea
   expect(problems).toEqual([]);
 });
 
+/** A finger drawn down the screen through the browser's touch input. */
+async function pullDown(page: Page, x: number, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= 12; step++) {
+    const y = from + ((to - from) * step) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a pull-to-refresh offline keeps the cards and says the network failed', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(home(page)).toBeVisible();
+  const cards = page.locator('[data-visibility-key]');
+  await expect(cards.first()).toBeVisible();
+  const shown = await cards.count();
+  await context.setOffline(true);
+  await pullDown(page, 180, 300, 560);
+  await expect(page.getByRole('status')).toHaveText(en.network_connectionError, { timeout: 10_000 });
+  await page.screenshot({ path: test.info().outputPath('pull_to_refresh_offline.png') });
+  await expect(cards).toHaveCount(shown);
+});
+
 test.describe('a German phone', () => {
   test.use({ storageState: EMPTY_STORAGE, locale: 'de-DE' });
 
