@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { shellWorkerPlugin } from './scripts/shell_worker_plugin';
 import { precompressPlugin } from './server/http/precompress';
 
 interface ModuleGraph {
@@ -41,7 +42,7 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
 // Catalogue images stay files under their own names (never inlined as data: URIs).
 export default defineConfig({
   base: './',
-  plugins: [precompressPlugin()],
+  plugins: [shellWorkerPlugin(), precompressPlugin()],
   build: {
     outDir: 'dist',
     assetsInlineLimit: 0,

@@ -444,6 +444,16 @@ describe('in test mode', () => {
       expect(await res.text()).toBe(body);
     });
 
+    it.each(['HEAD', 'GET'])(
+      '%s of the reachability probe is answered, empty and never cached',
+      async (method) => {
+        const res = await fetch(`${t.base}/ping`, { method });
+        expect(res.status).toBe(204);
+        expect(res.headers.get('cache-control')).toBe('no-store');
+        expect(await res.text()).toBe('');
+      },
+    );
+
     it('HEAD answers the headers without a body', async () => {
       const res = await fetch(`${t.base}/index.html`, { method: 'HEAD' });
       expect(res.status).toBe(200);

@@ -4,6 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import { Hono } from 'hono';
+import { NETWORK_PROBE_PATH } from '../src/platform/network_probe';
 import { createControlApi } from './control/control_api';
 import { FaultTable } from './control/faults';
 import { RequestLog } from './control/request_log';
@@ -252,6 +253,12 @@ export function createServer(options: ServerOptions = {}): NorvakeServer {
     jsonResponse(deployJson(publicOrigin(), webOrigin(), devTools, testMode, outsideOrigin()), 200, {
       'cache-control': 'no-store',
     }),
+  );
+  // The app's reachability probe: any answer will do, so the cheapest one, never cached.
+  app.on(
+    ['GET', 'HEAD'],
+    NETWORK_PROBE_PATH,
+    () => new Response(null, { status: 204, headers: { 'cache-control': 'no-store' } }),
   );
   if (testMode && requestLog) app.route('/__test__', createControlApi({ store, log: requestLog, faults }));
   app.all('*', async (c) => {

@@ -12,6 +12,7 @@ import { DebugPrint } from '../platform/debug_print';
 import { AppRouter } from '../router/app_router';
 import { BackController, type BackHost } from '../toolkit/back_controller';
 import type { NavigatorState } from '../toolkit/navigator';
+import { Toasts } from '../toolkit/toasts';
 import { ToolkitRoot } from '../toolkit/toolkit_root';
 import { setTrackEventSink } from '../track/track_event_const';
 import { ChatTab, type ChatTabState } from './chat_tab';
@@ -79,6 +80,7 @@ afterEach(() => {
   AppRouter.resetForTests();
   setTrackEventSink(() => {});
   DebugPrint.reset();
+  Toasts.resetForTests();
   void BackController;
 });
 
@@ -159,6 +161,27 @@ describe('ChatTab', () => {
     expect(document.querySelector('[data-empty-state]')?.getAttribute('data-empty-state')).toBe('noNetwork');
     await tap(screen.getByRole('button', { name: 'fallback_retry' }));
     expect(rowNames()).toEqual(['Robot 5']);
+  });
+
+  it.each([
+    [
+      'a network failure over the rows keeps them and says so',
+      new ApiException(-1001, 'network_connectionTimeout'),
+      'network_connectionTimeout',
+    ],
+    ['another failure keeps the rows quietly', new ApiException(500, 'network_httpError'), null],
+  ])('pull to refresh: %s', async (_name, failure, toast) => {
+    backend.pages.push(backend.page([session(5, 50)]), failure);
+    await mountTab();
+    const list = document.querySelector('section') as HTMLElement;
+    await act(async () => {
+      fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 100 });
+      fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 110 });
+      fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 300 });
+      fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch' });
+    });
+    expect(rowNames()).toEqual(['Robot 5']);
+    expect(Toasts.current?.text ?? null).toBe(toast);
   });
 
   it('on resume tracks, checks for changes and moves the changed row to the top', async () => {

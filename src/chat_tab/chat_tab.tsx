@@ -17,6 +17,7 @@ import type { SessionListItem } from '../network/model/session_list';
 import { AppRouter, type CloseRoute } from '../router/app_router';
 import { definePage } from '../toolkit/page';
 import { useScreenScale } from '../toolkit/screen_scale';
+import { NetworkErrorHelper } from '../tools/network_error_helper';
 import { TrackEventConst } from '../track/track_event_const';
 import styles from './chat_tab.module.css';
 import type { ChatTabProvider } from './chat_tab_provider';
@@ -143,7 +144,10 @@ export const ChatTab = definePage(
       else if (result) {
         refreshController.finishRefresh(IndicatorResult.success);
         refreshController.resetFooter();
-      } else refreshController.finishRefresh(IndicatorResult.fail);
+      } else {
+        refreshController.finishRefresh(IndicatorResult.fail);
+        if (mounted.current) NetworkErrorHelper.toastNetworkFailure(vm.lastFailure);
+      }
     };
 
     const onLoad = async () => {

@@ -50,6 +50,8 @@ const sameScene = (a: Int, b: Int) => BigInt(a) === BigInt(b);
 export class ChatTabViewModel extends SafeChangeNotifier {
   sessions: SessionListItem[] = [];
   status: ChatTabStatus = ChatTabStatus.loading;
+  /** Why the last first-page load failed; null after a success. */
+  lastFailure: unknown = null;
   hasMore = true;
   lastChatTime: Int = 0;
   isLoading = false;
@@ -187,9 +189,11 @@ export class ChatTabViewModel extends SafeChangeNotifier {
       this.status = this.sessions.length === 0 ? ChatTabStatus.empty : ChatTabStatus.success;
       if (answer.list.length > 0) this.lastChatTime = answer.list[answer.list.length - 1].lastChatTime;
       if (initial) SessionListSyncState.markFetched();
+      this.lastFailure = null;
       this.finishLoading(initial);
       return true;
     } catch (e) {
+      this.lastFailure = e;
       if (this.sessions.length === 0) {
         this.status = this.deps.isNetworkError(e) ? ChatTabStatus.noNetwork : ChatTabStatus.error;
       }

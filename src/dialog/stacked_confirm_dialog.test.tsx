@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DebugPrint } from '../platform/debug_print';
 import { AppRouter } from '../router/app_router';
 import { ToolkitRoot } from '../toolkit/toolkit_root';
 import { showStackedConfirmDialog } from './stacked_confirm_dialog';
@@ -18,7 +19,14 @@ function mount() {
 }
 
 describe('showStackedConfirmDialog', () => {
-  afterEach(() => AppRouter.resetForTests());
+  // Closing the dialog prints its route's removal.
+  beforeEach(() => {
+    DebugPrint.current = () => {};
+  });
+  afterEach(() => {
+    AppRouter.resetForTests();
+    DebugPrint.reset();
+  });
 
   it.each([
     ['OK', true],

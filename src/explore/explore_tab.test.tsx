@@ -9,6 +9,7 @@ import { DiscoverHotwordsResponse } from '../network/model/discover_hotwords';
 import { HomeAdSceneDatasReportResponse } from '../network/model/home_ad_scene_datas_report';
 import { SceneListResponse } from '../network/model/scene_list';
 import { AppRouter } from '../router/app_router';
+import { Toasts } from '../toolkit/toasts';
 import { ExploreTab, type ExploreTabState } from './explore_tab';
 import { ExploreTabViewModel } from './explore_tab_view_model';
 import { FakeApi } from './fake_api_support';
@@ -141,6 +142,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  Toasts.resetForTests();
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -287,6 +289,42 @@ describe('ExploreTab', () => {
     });
     expect(container.querySelector('[data-explore-failure]')).toBeNull();
     expect(container.querySelectorAll('[data-visibility-key]')).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'offline, the cards stay and the network text shows',
+      error: new ApiException(-1005, 'network_connectionError'),
+      toast: 'network_connectionError',
+    },
+    {
+      name: 'with the device offline, the network text shows too',
+      error: new ApiException(-1006, 'No network connection available'),
+      toast: 'network_connectionError',
+    },
+    {
+      name: 'after a server failure, the cards stay quietly',
+      error: new ApiException(500, 'network_httpError'),
+      toast: null,
+    },
+  ])('a failed pull to refresh: $name', async ({ error, toast }) => {
+    api.answer(RECLIST, feed([{ id: 1 }, { id: 2 }]));
+    const { container } = mount();
+    await settle();
+    api.reset(RECLIST, error, error, error);
+    const list = container.querySelector('section') as HTMLElement;
+    act(() => {
+      fireEvent.pointerDown(list, { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 100 });
+      fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 110 });
+      fireEvent.pointerMove(list, { pointerId: 1, pointerType: 'touch', clientX: 100, clientY: 300 });
+      fireEvent.pointerUp(list, { pointerId: 1, pointerType: 'touch' });
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4100);
+    });
+    expect(api.callsOf(RECLIST)).toHaveLength(4);
+    expect(container.querySelectorAll('[data-visibility-key]')).toHaveLength(2);
+    expect(Toasts.current?.text ?? null).toBe(toast);
   });
 
   it('reloads the hot words and the first page once per locale change', async () => {

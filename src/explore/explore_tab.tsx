@@ -26,6 +26,7 @@ import { AppRouter } from '../router/app_router';
 import { useNavigator } from '../toolkit/navigator_context';
 import { definePage } from '../toolkit/page';
 import { useScreenScale } from '../toolkit/screen_scale';
+import { NetworkErrorHelper } from '../tools/network_error_helper';
 import type { ExploreGridCardProvider } from './explore_grid_card_provider';
 import styles from './explore_tab.module.css';
 import { ExploreTabStatus, type ExploreTabViewModel } from './explore_tab_view_model';
@@ -240,6 +241,8 @@ function ExploreTabView({ onSearchTap, ref }: ExploreTabProps) {
     const result = await vm.loadFirstPage();
     finishRefresh(result);
     if (result === true && vm.scenes.length > 0) scheduleReportAfterFrame();
+    // A kept list or the failure view alone would say nothing about the network.
+    if (result === false && mounted.current) NetworkErrorHelper.toastNetworkFailure(vm.lastFailure);
   }, [vm, finishRefresh, scheduleReportAfterFrame]);
 
   const onLoad = useCallback(async () => {

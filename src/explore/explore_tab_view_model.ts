@@ -30,6 +30,8 @@ export class ExploreTabViewModel extends ExploreTabViewModelBase {
   isLoading = false;
   isInitialLoad = true;
   status: ExploreTabStatus = ExploreTabStatus.loading;
+  /** Why the last first-page load failed; null after a success. */
+  lastFailure: unknown = null;
   /** Raised by every successful first page; part of the grid's key. */
   listVersion = 0;
   private readonly _adReportedIds = new Set<Int>();
@@ -83,6 +85,7 @@ export class ExploreTabViewModel extends ExploreTabViewModelBase {
       this._hasMore = response.hasMore === 1;
       if (this._hasMore) this._page = 2;
       this.status = ExploreTabStatus.success;
+      this.lastFailure = null;
       this.isLoading = false;
       this.isInitialLoad = false;
       this.listVersion += 1;
@@ -95,6 +98,7 @@ export class ExploreTabViewModel extends ExploreTabViewModelBase {
           ? { errCode: error.code, errMsg: error.message }
           : { errCode: -1, errMsg: String(error) };
       TrackEventConst.RD_HOME_DATA_LOAD_FAIL.send(failure);
+      this.lastFailure = error;
       if (this.scenes.length === 0) {
         this.status = NetworkErrorHelper.isNetworkError(error)
           ? ExploreTabStatus.noNetwork

@@ -118,6 +118,20 @@ describe('showLogin', () => {
     expect(statuses).toEqual(['logging', 'success', 'idle']);
   });
 
+  it('a new account without a mother tongue keeps the language in force', async () => {
+    await signedIn(GUEST_DETAIL);
+    const { done, args } = await openSheet();
+    backend.replies.set('/emaillogin', ok({ session: 'real1', isNewUser: true }));
+    backend.replies.set('/user/detail', ok({ ...REAL_DETAIL, motherTongue: 0 }));
+    await UserManager.instance.emailLogin('1234', 'a@b.co');
+    args.onSuccess(true);
+    await flush();
+    expect(nav.routes.map((r) => r.name)).toEqual(['HomePage', 'PersonalInfoPage']);
+    expect(LocaleSwitch.current).toBeNull();
+    AppRouter.pop();
+    await done;
+  });
+
   it('a returning user continues straight after the sheet closes', async () => {
     await signedIn(REAL_DETAIL);
     UserManager.instance.session = null;

@@ -9,6 +9,7 @@ import { AppRouter } from '../router/app_router';
 import type { NavigatorState } from '../toolkit/navigator';
 import { Route } from '../toolkit/route';
 import { AppLogger } from '../tools/app_logger';
+import { LocalizationHelper } from '../tools/localization_helper';
 import { PersonalInfoEntryMode, PersonalInfoPage } from '../user/personal_info_page';
 import { UserManager } from '../user/user_manager';
 import type { LoginSource } from './login_source';
@@ -168,14 +169,14 @@ export class LoginManager {
     try {
       const raw = UserManager.instance.userDetail?.motherTongue;
       const motherTongue = raw === undefined ? null : Number(raw);
-      const locale = localeFromMotherTongue(motherTongue);
-      if (motherTongue === null || motherTongue === 0) {
-        AppLogger.i('Locale set to default (English) after login - userDetail is null or motherTongue is 0');
-      } else {
-        AppLogger.i(
-          `Locale initialized from userDetail.motherTongue after login: ${motherTongue} -> ${locale.languageCode}`,
-        );
+      if (LocalizationHelper.profileLocale(motherTongue) === null) {
+        AppLogger.i('Locale kept (saved or device) after login - userDetail is null or motherTongue is 0');
+        return;
       }
+      const locale = localeFromMotherTongue(motherTongue);
+      AppLogger.i(
+        `Locale initialized from userDetail.motherTongue after login: ${motherTongue} -> ${locale.languageCode}`,
+      );
       if (AppRouter.currentContext || context.isActive) {
         await LocaleSwitch.setLocale(locale);
         AppLogger.i(`Locale set successfully after login: ${locale.languageCode}`);

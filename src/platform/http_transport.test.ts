@@ -3,6 +3,7 @@ import { connect, type Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   classifyFetchFailure,
+  discardBody,
   FetchTransport,
   type HttpTransport,
   readAll,
@@ -182,6 +183,36 @@ describe('cookie header name', () => {
     });
     const text = await sendAndRead(new FetchTransport({ cookieHeader: 'X-App-Cookie' }), request('/headers'));
     expect(JSON.parse(text)).toEqual({ cookie: null, app: 'a=1; b=2' });
+  });
+});
+
+describe('discarding an answer', () => {
+  // A fetch whose answer streams `chunks` of those sizes; an aborted signal is what the browser shows as a cancelled request.
+  function fakeFetch(chunks: number[]) {
+    const seen = { signal: null as AbortSignal | null };
+    const fetchFn = (async (_input: RequestInfo | URL, init?: RequestInit) => {
+      seen.signal = init?.signal ?? null;
+      let next = 0;
+      const stream = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (next < chunks.length) controller.enqueue(new Uint8Array(chunks[next++]));
+          else controller.close();
+        },
+      });
+      return new Response(stream, { status: 200 });
+    }) as typeof fetch;
+    return { seen, transport: new FetchTransport({ fetch: fetchFn }) };
+  }
+
+  it.each([
+    ['a short answer is read to its end, so the request completes', [2, 3], false],
+    ['an empty answer completes', [], false],
+    ['an answer beyond the limit is cancelled', [40, 40], true],
+  ])('%s', async (_name, chunks, aborted) => {
+    const { seen, transport } = fakeFetch(chunks);
+    const res = await transport.send({ url: 'http://h/x', headers: {}, body: '', timeouts: fast });
+    await discardBody(res.body, 64);
+    expect(seen.signal?.aborted).toBe(aborted);
   });
 });
 

@@ -326,8 +326,27 @@ export async function readAll(body: AsyncIterable<Uint8Array>): Promise<Uint8Arr
   return out;
 }
 
-/** Drops an unread body so its connection is released. */
-export async function discardBody(body: AsyncIterable<Uint8Array>): Promise<void> {
+/** What `discardBody` reads before it gives up on an answer and cancels it. */
+export const DISCARD_READ_LIMIT = 64 * 1024;
+
+/**
+ * Drops a body the caller does not look at. A short answer is read to its end, so the
+ * request completes instead of showing as aborted; one longer than `limit` bytes is
+ * cancelled, which also releases its connection.
+ */
+export async function discardBody(
+  body: AsyncIterable<Uint8Array>,
+  limit: number = DISCARD_READ_LIMIT,
+): Promise<void> {
   const it = body[Symbol.asyncIterator]();
-  await it.return?.();
+  let size = 0;
+  for (;;) {
+    const chunk = await it.next();
+    if (chunk.done) return;
+    size += chunk.value.byteLength;
+    if (size > limit) {
+      await it.return?.();
+      return;
+    }
+  }
 }

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLocale } from '../l10n/locale';
+import { Localization, LocalizationLayer, SAVED_LOCALE_KEY } from '../l10n/localization';
+import { tr } from '../l10n/tr';
+import { memoryTranslationSource } from '../l10n/translation_source';
 import { clock } from '../platform/clock';
 import { ConnectivityResult, FakeConnectivity } from '../platform/connectivity';
 import { DebugPrint } from '../platform/debug_print';
 import { FakeDevicePlatform } from '../platform/device';
 import { MemoryPreferences } from '../platform/memory_preferences';
 import { RecordingNativeSplash } from '../platform/native_splash';
-import { installPlatform, resetPlatform } from '../platform/platform';
+import { installPlatform, platform, resetPlatform } from '../platform/platform';
 import { AppCheckConfig } from '../tools/app_installation_helper';
 import { setTrackEventSink } from '../track/track_event_const';
 import {
@@ -40,7 +43,7 @@ function fixture(): Fixture {
   const probes: boolean[] = [];
   const locales: AppLocale[] = [];
   let result: InitResult = InitResult.success;
-  let motherTongue: number | null = null;
+  let motherTongue: number | null = 5;
   let failing: string | null = null;
   const step =
     <T>(name: string, value: T) =>
@@ -289,8 +292,6 @@ describe('SplashController waiting for the network', () => {
 
 describe('SplashController locale from the profile', () => {
   it.each([
-    [null, 'en'],
-    [0, 'en'],
     [-1, 'en'],
     [19, 'en'],
     [1, 'fr'],
@@ -304,6 +305,46 @@ describe('SplashController locale from the profile', () => {
     const l = f.locales[0];
     expect(l.countryCode ? `${l.languageCode}-${l.countryCode}` : l.languageCode).toBe(tag);
   });
+
+  it.each([0, null])('mother tongue %s sets no locale', async (code) => {
+    const f = fixture();
+    f.setMotherTongue(code);
+    const c = new SplashController(f.deps);
+    await c.initializeLocaleFromUserDetail();
+    expect(f.locales).toEqual([]);
+  });
+
+  // The localisation layer as the app starts it: saved locale, else the device's.
+  it.each<[string | null, string, number, string, string]>([
+    [null, 'de-DE', 0, 'de', 'Hallo'],
+    [null, 'ja-JP', 0, 'ja', 'こんにちは'],
+    ['fr', 'de-DE', 0, 'fr', 'Bonjour'],
+    [null, 'de-DE', 12, 'ja', 'こんにちは'],
+    [null, 'de-DE', 5, 'en', 'Hello'],
+  ])(
+    'saved %j, device %s, mother tongue %s: the interface speaks %s',
+    async (saved, device, code, lang, hello) => {
+      resetPlatform();
+      if (saved) await platform.preferences.setString(SAVED_LOCALE_KEY, saved);
+      const layer = new LocalizationLayer();
+      await layer.init({
+        deviceLocale: device,
+        source: memoryTranslationSource({
+          en: { hello: 'Hello' },
+          de: { hello: 'Hallo' },
+          fr: { hello: 'Bonjour' },
+          ja: { hello: 'こんにちは' },
+        }),
+      });
+      const f = fixture();
+      f.setMotherTongue(code);
+      f.deps.setLocale = (l) => layer.setLocale(l);
+      await new SplashController(f.deps).initializeLocaleFromUserDetail();
+      expect(layer.locale.languageCode).toBe(lang);
+      expect(tr('hello')).toBe(hello);
+      Localization.resetForTests();
+    },
+  );
 
   it('a failing locale change does not stop the start', async () => {
     const f = fixture();

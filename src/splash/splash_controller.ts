@@ -134,8 +134,8 @@ export class SplashController {
   }
 
   async initializeLocaleFromUserDetail(): Promise<void> {
-    const locale = LocalizationHelper.nativeLanguageToLocale(this.deps.motherTongue());
-    if (!this.mounted) return;
+    const locale = LocalizationHelper.profileLocale(this.deps.motherTongue());
+    if (!this.mounted || locale === null) return;
     try {
       await this.deps.setLocale(locale);
     } catch (e) {

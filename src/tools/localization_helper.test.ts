@@ -93,4 +93,20 @@ describe('LocalizationHelper', () => {
   ])('mother tongue %s gives %j', (n, locale) => {
     expect(LocalizationHelper.nativeLanguageToLocale(n)).toEqual(locale);
   });
+
+  // Not set keeps the locale in force; a set code follows the table, unknown ones English.
+  it.each<[number | bigint | null | undefined, AppLocale | null]>([
+    [0, null],
+    [0n, null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [2, { languageCode: 'de' }],
+    [12n, { languageCode: 'ja' }],
+    [13, zhTW],
+    [19, { languageCode: 'en' }],
+    [-1, { languageCode: 'en' }],
+  ])('a profile with mother tongue %s asks for %j', (n, locale) => {
+    expect(LocalizationHelper.profileLocale(n)).toEqual(locale);
+  });
 });

@@ -105,6 +105,17 @@ export const LocalizationHelper = {
   },
 
   /**
+   * The locale a profile asks for, or null when its mother tongue is not set (0, or no
+   * profile): the interface then keeps the saved or the device's locale, so a new guest on
+   * a German phone is not switched to English.
+   */
+  profileLocale(nativeLanguage: number | bigint | null | undefined): AppLocale | null {
+    const n = typeof nativeLanguage === 'bigint' ? Number(nativeLanguage) : nativeLanguage;
+    if (n == null || n === 0 || Number.isNaN(n)) return null;
+    return LocalizationHelper.nativeLanguageToLocale(n);
+  },
+
+  /**
    * The language code the API expects: "zh-Hant" for traditional Chinese (by script, TW or
    * HK), "en" for an empty code, else the code itself.
    */

@@ -52,3 +52,26 @@ describe('NetworkErrorHelper.transportText', () => {
     expect(NetworkErrorHelper.transportText(error)).toBe(text);
   });
 });
+
+describe('NetworkErrorHelper.networkText', () => {
+  it.each([
+    [
+      'a time-out keeps its mapped text',
+      new ApiException(-1001, 'network_connectionTimeout'),
+      'network_connectionTimeout',
+    ],
+    ['a refused connection', new ApiException(-1005, 'network_connectionError'), 'network_connectionError'],
+    ['a network code without a text', new ApiException(-1005, ''), 'network_connectionError'],
+    ['a socket failure', new SocketException('Connection refused'), 'network_connectionError'],
+    [
+      'the device is offline',
+      new ApiException(-1006, 'No network connection available'),
+      'network_connectionError',
+    ],
+    ['a server error is no network failure', new ApiException(500, 'network_httpError'), null],
+    ['an empty page', new ApiException(-1, 'data_empty'), null],
+    ['no error', null, null],
+  ])('%s', (_name, error, text) => {
+    expect(NetworkErrorHelper.networkText(error)).toBe(text);
+  });
+});

@@ -1,3 +1,4 @@
+import { AppToast } from '../design/dialogs/app_toast';
 import { tr } from '../l10n/tr';
 import { ApiErrorCode, ApiException } from '../network/api_exception';
 import { TRANSPORT_TEXT_KEYS } from '../network/http_client';
@@ -34,5 +35,25 @@ export class NetworkErrorHelper {
       }
     }
     return tr('network_connectionError');
+  }
+
+  /**
+   * The text to tell the user about a network failure: the client's own mapped text
+   * (`network_connectionTimeout`, `network_connectionError`...), `network_connectionError`
+   * while the device is offline, null for any other failure.
+   */
+  static networkText(error: unknown): string | null {
+    // The gate's refusal while the device reports no connection is no page-level network
+    // error, but the user is offline all the same; its own message is not translated.
+    if (error instanceof ApiException && error.code === ApiErrorCode.noNetwork)
+      return tr('network_connectionError');
+    if (!NetworkErrorHelper.isNetworkError(error)) return null;
+    return NetworkErrorHelper.transportText(error);
+  }
+
+  /** Toasts the network text of a failed refresh; other failures stay with the page's own views. */
+  static toastNetworkFailure(error: unknown): void {
+    const text = NetworkErrorHelper.networkText(error);
+    if (text !== null) AppToast.show(text);
   }
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig } from '../../config/app_config';
+import { DebugPrint } from '../../platform/debug_print';
 import { AppRouter } from '../../router/app_router';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { Route } from '../../toolkit/route';
@@ -14,6 +15,8 @@ let navigator: NavigatorState;
 let handler: UiHandler;
 
 beforeEach(() => {
+  // Closing a dialog prints its route's removal.
+  DebugPrint.current = () => {};
   AppConfig.instance = { imagePrefix: 'assets/norvake' } as unknown as AppConfig;
   navigator = AppRouter.createNavigator({ transitionMs: 0 });
   render(
@@ -34,6 +37,7 @@ afterEach(() => {
   AppRouter.resetForTests();
   AppConfig.resetForTests();
   Toasts.resetForTests();
+  DebugPrint.reset();
 });
 
 function ui(params: Record<string, unknown>): Promise<BridgeResponse> {

@@ -1,9 +1,11 @@
 /** @vitest-environment-options {"settings":{"disableIframePageLoading":true}} */
+import nodeConsole from 'node:console';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../../config/app_config';
 import { HAS_SHOWN_WELCOME_KEY, LaunchDialogManager } from '../../../../dialog/launch_dialog_manager';
 import { setTranslationLookup } from '../../../../l10n/tr';
+import { DebugPrint } from '../../../../platform/debug_print';
 import { MemoryPreferences } from '../../../../platform/memory_preferences';
 import { installPlatform, resetPlatform } from '../../../../platform/platform';
 import { AppRouter } from '../../../../router/app_router';
@@ -68,9 +70,12 @@ describe('welcome dialog on launch', () => {
   let navigator: NavigatorState;
   let prefs: MemoryPreferences;
   let events: string[];
+  let prints: string[];
 
   beforeEach(() => {
     events = [];
+    prints = [];
+    DebugPrint.current = (line) => prints.push(line);
     setTrackEventSink((name) => events.push(name));
     setTranslationLookup((key) => TEXTS[key]);
     prefs = new MemoryPreferences();
@@ -100,6 +105,8 @@ describe('welcome dialog on launch', () => {
     resetPlatform();
     setTrackEventSink(() => {});
     setTranslationLookup(() => undefined);
+    DebugPrint.reset();
+    vi.restoreAllMocks();
   });
 
   /** Starts the flow and lets the sheet open; the flow itself is handed back unawaited. */
@@ -150,11 +157,15 @@ describe('welcome dialog on launch', () => {
     ['Terms of Use', 'JUN_005', '/termsOfUse/index.html'],
     ['EULA', 'JUN_006', '/eula/index.html'],
   ])('the %s link opens its page above the sheet', async (name, event, path) => {
+    // The test DOM loads no frame pages and says so on the process's own console, naming the address.
+    const consoleErrors: string[] = [];
+    vi.spyOn(nodeConsole, 'error').mockImplementation((e: unknown) => consoleErrors.push(String(e)));
     await start();
     await act(async () => fireEvent.click(screen.getByRole('button', { name })));
     expect(events).toContain(event);
     expect(routeNames()).toEqual(['/', 'NorvakeWelcomeDialog', 'WebViewPage']);
     const frame = await screen.findByTitle(name);
     expect(frame.getAttribute('src')).toBe(`${BASE}${path}?lang=5`);
+    expect(consoleErrors.every((e) => e.includes(`${BASE}${path}?lang=5`))).toBe(true);
   });
 });

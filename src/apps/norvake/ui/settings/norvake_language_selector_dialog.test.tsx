@@ -6,6 +6,7 @@ import { Localization } from '../../../../l10n/localization';
 import { LocalizationScope } from '../../../../l10n/localization_scope';
 import { memoryTranslationSource } from '../../../../l10n/translation_source';
 import type { EditUserInfoRequest } from '../../../../network/model/edit_user_info';
+import { DebugPrint } from '../../../../platform/debug_print';
 import { AppRouter } from '../../../../router/app_router';
 import { LanguageSwitchCore, type LanguageUserDetail } from '../../../../settings/language_switch_core';
 import type { NavigatorState } from '../../../../toolkit/navigator';
@@ -48,6 +49,8 @@ describe('NorvakeLanguageSelectorDialog', () => {
 
   beforeEach(async () => {
     if (!AppConfig.isInstalled) AppConfig.instance = new NorvakeConfig();
+    // Closing a dialog prints its route's removal.
+    DebugPrint.current = () => {};
     events = [];
     requests = [];
     detail = null;
@@ -90,6 +93,7 @@ describe('NorvakeLanguageSelectorDialog', () => {
     Localization.resetForTests();
     Toasts.resetForTests();
     setTrackEventSink(null);
+    DebugPrint.reset();
   });
 
   const isOpen = () => nav.routes.some((r) => r.name === LANGUAGE_DIALOG_ROUTE);
