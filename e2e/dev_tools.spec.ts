@@ -36,6 +36,8 @@ const shot = async (page: Page, name: string) => {
  * DevTools protocol (the runner's touchscreen taps with one point only).
  */
 async function twoFingerTaps(page: Page, target: Locator, times = 6): Promise<void> {
+  // The page has slid in: the touches land where they are aimed.
+  await settled(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the target is not on screen');
   const x = box.x + box.width / 2;

@@ -89,7 +89,7 @@ for (const [name, reach] of [
     'a Chat tab row',
     async (page: Page, uid: string) => {
       await seedHistory(backend, uid, 4, LUNA_SCENE);
-      await page.getByRole('navigation').getByRole('button', { name: '聊天' }).tap();
+      await page.getByRole('navigation').getByRole('button', { name: 'Chats', exact: true }).tap();
       return page.locator(`[data-tab="ChatTab"] li[data-scene-id="${LUNA_SCENE}"] [data-session-row]`);
     },
   ],
