@@ -210,7 +210,9 @@ for (const locale of LOCALES) {
         await page.evaluate((p) => __norvakeTest.execute('/quenthbffscene/robot/edit', p), params),
       ) as { robotId: number };
       await openChat(page, saved.robotId);
-      const more = page.locator('[data-chat-top-bar]').getByRole('button', { name: TEXTS[locale].common_more });
+      const more = page
+        .locator('[data-chat-top-bar]')
+        .getByRole('button', { name: TEXTS[locale].common_more });
       await more.click();
       await page.locator('[data-chat-top-menu-item="edit"]').click();
       const edit = page.locator('[data-character-edit-page]');

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { LUNA_SCENE, openApp, openChat, seedHistory } from '../bench/chat_page';
-import { startTestServer, type TestServer } from '../server/testing/test_server';
+import type { TestServer } from '../server/testing/test_server';
+import { ownBackend } from './own_backend';
 import { settled } from './page_support';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -16,27 +16,9 @@ interface Hooks {
 declare const __norvakeTest: Hooks;
 
 let backend: TestServer;
-
-/** Started by whichever asks first: the stored welcome flag needs its origin. */
-async function ensureBackend(): Promise<TestServer> {
-  backend ??= await startTestServer({ distDir: join(process.cwd(), 'dist'), replyDelayMs: 40 });
-  return backend;
-}
-
-test.beforeAll(async () => {
-  await ensureBackend();
+ownBackend({ replyDelayMs: 40 }, (started) => {
+  backend = started;
 });
-test.afterAll(() => backend.stop());
-// The app is served from this file's own backend: the welcome is accepted for its origin.
-test.use({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
-  storageState: async ({}, use) => {
-    const accepted = { name: 'nv:hasShownWelcome', value: JSON.stringify({ k: 'bool', v: true }) };
-    const { base } = await ensureBackend();
-    await use({ cookies: [], origins: [{ origin: base, localStorage: [accepted] }] });
-  },
-});
-test.beforeEach(() => backend.control('POST', '/reset'));
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);

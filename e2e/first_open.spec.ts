@@ -1,29 +1,12 @@
-import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { LUNA_SCENE, openApp, seedHistory } from '../bench/chat_page';
-import { startTestServer, type TestServer } from '../server/testing/test_server';
+import type { TestServer } from '../server/testing/test_server';
+import { ownBackend } from './own_backend';
 
 let backend: TestServer;
-
-/** Started by whichever asks first: the stored welcome flag needs its origin. */
-async function ensureBackend(): Promise<TestServer> {
-  backend ??= await startTestServer({ distDir: join(process.cwd(), 'dist') });
-  return backend;
-}
-
-test.beforeAll(async () => {
-  await ensureBackend();
+ownBackend({}, (started) => {
+  backend = started;
 });
-test.afterAll(() => backend.stop());
-test.use({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
-  storageState: async ({}, use) => {
-    const accepted = { name: 'nv:hasShownWelcome', value: JSON.stringify({ k: 'bool', v: true }) };
-    const { base } = await ensureBackend();
-    await use({ cookies: [], origins: [{ origin: base, localStorage: [accepted] }] });
-  },
-});
-test.beforeEach(() => backend.control('POST', '/reset'));
 
 const CHAT_CODE = /\/norvake_chat_page-[^/]*\.js$/;
 const isChatCode = (url: string) => CHAT_CODE.test(new URL(url).pathname);

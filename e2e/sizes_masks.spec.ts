@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { LUNA_SCENE, openApp, seededConversation } from '../bench/chat_page';
-import { startTestServer, type TestServer } from '../server/testing/test_server';
+import type { TestServer } from '../server/testing/test_server';
+import { ownBackend } from './own_backend';
 import { settled } from './page_support';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
@@ -15,23 +15,8 @@ interface Hooks {
 declare const __norvakeTest: Hooks;
 
 let backend: TestServer;
-
-async function ensureBackend(): Promise<TestServer> {
-  backend ??= await startTestServer({ distDir: join(process.cwd(), 'dist'), replyDelayMs: 40 });
-  return backend;
-}
-
-test.beforeAll(async () => {
-  await ensureBackend();
-});
-test.afterAll(() => backend.stop());
-test.use({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
-  storageState: async ({}, use) => {
-    const accepted = { name: 'nv:hasShownWelcome', value: JSON.stringify({ k: 'bool', v: true }) };
-    const { base } = await ensureBackend();
-    await use({ cookies: [], origins: [{ origin: base, localStorage: [accepted] }] });
-  },
+ownBackend({ replyDelayMs: 40, resetEachTest: false }, (started) => {
+  backend = started;
 });
 test.beforeEach(async ({ page }) => {
   await backend.control('POST', '/reset');

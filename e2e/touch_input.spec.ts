@@ -1,30 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { LUNA_SCENE, openApp, openChat, seedHistory } from '../bench/chat_page';
-import { startTestServer, type TestServer } from '../server/testing/test_server';
+import type { TestServer } from '../server/testing/test_server';
+import { ownBackend } from './own_backend';
 import { settled } from './page_support';
 
 let backend: TestServer;
-
-async function ensureBackend(): Promise<TestServer> {
-  backend ??= await startTestServer({ distDir: join(process.cwd(), 'dist'), replyDelayMs: 40 });
-  return backend;
-}
-
-test.beforeAll(async () => {
-  await ensureBackend();
+ownBackend({ replyDelayMs: 40 }, (started) => {
+  backend = started;
 });
-test.afterAll(() => backend.stop());
-test.use({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for
-  storageState: async ({}, use) => {
-    const accepted = { name: 'nv:hasShownWelcome', value: JSON.stringify({ k: 'bool', v: true }) };
-    const { base } = await ensureBackend();
-    await use({ cookies: [], origins: [{ origin: base, localStorage: [accepted] }] });
-  },
-});
-test.beforeEach(() => backend.control('POST', '/reset'));
 
 const chatPage = (page: Page) => page.locator('[data-chat-page]');
 const idle = (page: Page) => expect(chatPage(page)).toHaveAttribute('data-sending', '0');
