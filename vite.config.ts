@@ -21,7 +21,8 @@ function reachedFrom(
   if (seen !== undefined) return seen;
   known.set(id, false); // an import cycle proves nothing
   const info = graph.getModuleInfo(id);
-  const reached = !!info && (isRoot(id, info) || info.importers.some((i) => reachedFrom(i, isRoot, graph, known)));
+  const reached =
+    !!info && (isRoot(id, info) || info.importers.some((i) => reachedFrom(i, isRoot, graph, known)));
   known.set(id, reached);
   return reached;
 }
