@@ -36,17 +36,22 @@ import { tr } from '../../../../l10n/tr';
 import type { Int } from '../../../../network/json';
 import type { ChatMessage } from '../../../../network/model/common/chat_message';
 import { AppRouter } from '../../../../router/app_router';
+import { lazyPage } from '../../../../toolkit/lazy_page';
 import { Route } from '../../../../toolkit/route';
 import { ScreenScale } from '../../../../toolkit/screen_scale';
 import { TrackEventConst } from '../../../../track/track_event_const';
 import { UserManager } from '../../../../user/user_manager';
-import { ReportPage } from '../character/report/report_page';
+import type { ReportPageProps } from '../character/report/report_page';
 import { NorvakeCharacterHomePanel } from './norvake_character_home_panel';
 import { NorvakeChatInspirationWidget } from './norvake_chat_inspiration_widget';
 import { showNorvakeChatInterceptDialog } from './norvake_chat_intercept_dialog';
 import styles from './norvake_chat_layout.module.css';
-import { NorvakeEditMessageDialog } from './norvake_edit_message_dialog';
 import { NorvakeMessageMenuProvider } from './norvake_message_menu_provider';
+
+// Reporting a character is rare: its form and picture list load when it is first opened.
+const ReportPage = lazyPage<ReportPageProps>('ReportPage', () =>
+  import('../character/report/report_page').then((m) => ({ default: m.ReportPage })),
+);
 
 const RETRY_ICON = () => AppAssets.images('icon_chat_page_msg_fail_retry.png');
 const TITLE_ARROW = (open: boolean) =>
@@ -733,7 +738,10 @@ export class NorvakeChatLayoutDelegate extends ChatPageLayoutDelegate {
     onEdited: (text: string) => void,
     sceneId: Int,
   ): Promise<boolean | undefined> {
-    return NorvakeEditMessageDialog.show(message, onEdited, sceneId);
+    // Loads with the first edit.
+    return import('./norvake_edit_message_dialog').then(({ NorvakeEditMessageDialog }) =>
+      NorvakeEditMessageDialog.show(message, onEdited, sceneId),
+    );
   }
 
   buildInspirationPanel(args: InspirationPanelArgs): ReactNode {
