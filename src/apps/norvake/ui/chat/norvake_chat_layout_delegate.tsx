@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { CreateSource } from '../../../../character/create_source';
 import type {
   BottomAreaArgs,
@@ -43,14 +43,17 @@ import { TrackEventConst } from '../../../../track/track_event_const';
 import { UserManager } from '../../../../user/user_manager';
 import type { ReportPageProps } from '../character/report/report_page';
 import { NorvakeCharacterHomePanel } from './norvake_character_home_panel';
-import { NorvakeChatInspirationWidget } from './norvake_chat_inspiration_widget';
 import { showNorvakeChatInterceptDialog } from './norvake_chat_intercept_dialog';
 import styles from './norvake_chat_layout.module.css';
-import { NorvakeMessageMenuProvider } from './norvake_message_menu_provider';
 
 // Reporting a character is rare: its form and picture list load when it is first opened.
 const ReportPage = lazyPage<ReportPageProps>('ReportPage', () =>
   import('../character/report/report_page').then((m) => ({ default: m.ReportPage })),
+);
+
+// The inspiration panel and the message menu load when first opened.
+const NorvakeChatInspirationWidget = lazy(() =>
+  import('./norvake_chat_inspiration_widget').then((m) => ({ default: m.NorvakeChatInspirationWidget })),
 );
 
 const RETRY_ICON = () => AppAssets.images('icon_chat_page_msg_fail_retry.png');
@@ -730,7 +733,9 @@ export class NorvakeChatLayoutDelegate extends ChatPageLayoutDelegate {
   }
 
   showMessageMenu(request: MessageMenuRequest): void {
-    NorvakeMessageMenuProvider.show(request);
+    void import('./norvake_message_menu_provider').then(({ NorvakeMessageMenuProvider }) =>
+      NorvakeMessageMenuProvider.show(request),
+    );
   }
 
   showEditDialog(
@@ -746,14 +751,16 @@ export class NorvakeChatLayoutDelegate extends ChatPageLayoutDelegate {
 
   buildInspirationPanel(args: InspirationPanelArgs): ReactNode {
     return (
-      <NorvakeChatInspirationWidget
-        sceneId={args.sceneId}
-        lastMsgId={args.lastMsgId}
-        currentChatStyleId={args.currentChatStyleId}
-        trackParams={args.trackParams}
-        onSelect={(s) => args.onSelect(s.msg, s.inspirationId)}
-        onLoaded={args.onLoaded}
-      />
+      <Suspense fallback={null}>
+        <NorvakeChatInspirationWidget
+          sceneId={args.sceneId}
+          lastMsgId={args.lastMsgId}
+          currentChatStyleId={args.currentChatStyleId}
+          trackParams={args.trackParams}
+          onSelect={(s) => args.onSelect(s.msg, s.inspirationId)}
+          onLoaded={args.onLoaded}
+        />
+      </Suspense>
     );
   }
 
