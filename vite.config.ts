@@ -27,6 +27,13 @@ function reachedFrom(
   return reached;
 }
 
+// Ad SDK stand-ins that always load together: the pieces every network's shares, and AdMob's
+// provider with its SDK (both load once the server names AdMob).
+const AD_KIT =
+  /[\\/]src[\\/]platform[\\/]vendors[\\/](?:fake_ad_kit\.tsx|fake_ads\.module\.css|user_messaging_platform\.tsx)$/;
+const ADMOB =
+  /[\\/]src[\\/](?:ad[\\/]providers[\\/]admob_(?:ad_provider|banner_widget)\.tsx|platform[\\/]vendors[\\/]google_mobile_ads_sdk\.tsx)$/;
+
 const isEntry = (_id: string, info: { isEntry: boolean }) => info.isEntry;
 const isChatPage = (id: string) => CHAT_PAGE.test(id);
 
@@ -50,7 +57,9 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
     if (REACT.test(id)) return 'react';
     if (graph.getModuleInfo(id)?.isEntry) return null;
     if (reachedFrom(id, isEntry, graph, atStart)) return PACKAGE.test(id) ? 'vendor' : 'app';
-    return reachedFrom(id, isChatPage, graph, forChat) ? 'chat' : null;
+    if (reachedFrom(id, isChatPage, graph, forChat)) return 'chat';
+    if (AD_KIT.test(id)) return 'ad_kit';
+    return ADMOB.test(id) ? 'admob' : null;
   };
 }
 
