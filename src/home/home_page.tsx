@@ -1,13 +1,4 @@
-import {
-  type CSSProperties,
-  lazy,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CharacterCreateHelper } from '../character/character_create_helper';
 import { CreateTab } from '../character/create_tab';
 import { ChatTab, type ChatTabState } from '../chat_tab/chat_tab';
@@ -22,6 +13,7 @@ import { clock } from '../platform/clock';
 import { debugPrint } from '../platform/debug_print';
 import { MethodChannel, PlatformException } from '../platform/host_channel';
 import { AppRouter } from '../router/app_router';
+import { LazySearchView as SearchView } from '../search/lazy_search_view';
 import { useBackHandler } from '../toolkit/back_controller';
 import { useNavigator, useRoute, useWillPop } from '../toolkit/navigator_context';
 import { definePage } from '../toolkit/page';
@@ -35,9 +27,6 @@ import { UserTab, type UserTabState } from './tabs/user_tab';
 
 export const MOVE_TO_BACKGROUND_CHANNEL = 'ai.brevalink.kestrovane/move_to_background';
 const moveToBackground = new MethodChannel(MOVE_TO_BACKGROUND_CHANNEL);
-
-// The search layer loads when it is first opened.
-const SearchView = lazy(() => import('../search/search_view').then((m) => ({ default: m.SearchView })));
 
 /**
  * The main page: the four tabs kept alive in one stack, the flavour's bottom bar, the
@@ -190,9 +179,7 @@ export const HomePage = definePage('HomePage', function HomePage() {
       </div>
       {showSearch ? (
         <div className={styles.search}>
-          <Suspense fallback={null}>
-            <SearchView onClose={_hideSearch} onSearch={_onSearch} hint={searchHint} searchpath={0} />
-          </Suspense>
+          <SearchView onClose={_hideSearch} onSearch={_onSearch} hint={searchHint} searchpath={0} />
         </div>
       ) : null}
     </div>
