@@ -9,33 +9,58 @@ interface ModuleGraph {
 const REACT = /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/;
 const PACKAGE = /[\\/]node_modules[\\/]/;
 
-/** Whether the entry reaches the module through static imports alone: it is part of every start. */
-function loadedAtStart(id: string, graph: ModuleGraph, known: Map<string, boolean>): boolean {
+const CHAT_PAGE = /[\\/]src[\\/]apps[\\/]norvake[\\/]ui[\\/]chat[\\/]norvake_chat_page\.tsx$/;
+
+/** Whether a root reaches the module through static imports alone. */
+function reachedFrom(
+  id: string,
+  isRoot: (id: string, info: { isEntry: boolean }) => boolean,
+  graph: ModuleGraph,
+  known: Map<string, boolean>,
+): boolean {
   const seen = known.get(id);
   if (seen !== undefined) return seen;
   known.set(id, false); // an import cycle proves nothing
   const info = graph.getModuleInfo(id);
-  const reached = !!info && (info.isEntry || info.importers.some((i) => loadedAtStart(i, graph, known)));
+  const reached =
+    !!info && (isRoot(id, info) || info.importers.some((i) => reachedFrom(i, isRoot, graph, known)));
   known.set(id, reached);
   return reached;
 }
 
+// Ad SDK stand-ins that always load together: the pieces every network's shares, and AdMob's
+// provider with its SDK (both load once the server names AdMob).
+const AD_KIT =
+  /[\\/]src[\\/]platform[\\/]vendors[\\/](?:fake_ad_kit\.tsx|fake_ads\.module\.css|user_messaging_platform\.tsx)$/;
+const ADMOB =
+  /[\\/]src[\\/](?:ad[\\/]providers[\\/]admob_(?:ad_provider|banner_widget)\.tsx|platform[\\/]vendors[\\/]google_mobile_ads_sdk\.tsx)$/;
+
+const isEntry = (_id: string, info: { isEntry: boolean }) => info.isEntry;
+const isChatPage = (id: string) => CHAT_PAGE.test(id);
+
 /**
  * What every start loads comes in three chunks besides the entry: React, the other packages,
  * and the app. React and the packages change far less often than the app, so they stay
- * cached across releases; lazily loaded pages keep their own chunks.
+ * cached across releases. The chat page, which nearly every session opens, comes whole in
+ * one chunk of its own rather than in a dozen small ones (each a request with its headers,
+ * each compressed alone); other lazily loaded pages keep their own chunks.
  */
 function startChunk(): (id: string, graph: ModuleGraph) => string | null {
-  let known = new Map<string, boolean>();
+  let atStart = new Map<string, boolean>();
+  let forChat = new Map<string, boolean>();
   let lastGraph: ModuleGraph | null = null;
   return (id, graph) => {
     if (graph !== lastGraph) {
-      known = new Map();
+      atStart = new Map();
+      forChat = new Map();
       lastGraph = graph;
     }
     if (REACT.test(id)) return 'react';
-    if (graph.getModuleInfo(id)?.isEntry || !loadedAtStart(id, graph, known)) return null;
-    return PACKAGE.test(id) ? 'vendor' : 'app';
+    if (graph.getModuleInfo(id)?.isEntry) return null;
+    if (reachedFrom(id, isEntry, graph, atStart)) return PACKAGE.test(id) ? 'vendor' : 'app';
+    if (reachedFrom(id, isChatPage, graph, forChat)) return 'chat';
+    if (AD_KIT.test(id)) return 'ad_kit';
+    return ADMOB.test(id) ? 'admob' : null;
   };
 }
 

@@ -52,9 +52,10 @@ export class AdDevDriver {
     return { platform: provider.platform.name, initialized: provider.isInitialized };
   }
 
-  switchTo(name: string): void {
+  async switchTo(name: string): Promise<void> {
     const platform = AdPlatform.fromString(name);
     if (!platform) throw new Error(`not an ad network: ${name}`);
+    await AdProviderFactory.prepare(platform);
     AdProviderFactory.switchTo(platform);
     this.note(`switched to ${platform.name}`);
   }

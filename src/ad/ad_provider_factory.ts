@@ -1,21 +1,29 @@
 import { AppConfig } from '../config/app_config';
 import { AdPlatform } from './ad_platform';
 import type { IAdProvider } from './i_ad_provider';
-import { AdMobAdProvider } from './providers/admob_ad_provider';
 import { MaxAdProvider } from './providers/max_ad_provider';
-import { TopOnAdProvider } from './providers/topon_ad_provider';
 
 let current: IAdProvider | null = null;
 
+/** How each network's provider is made; a network's module adds its own when it loads. */
+const makers = new Map<AdPlatform, () => IAdProvider>([[AdPlatform.max, () => new MaxAdProvider()]]);
+
+// The other networks' providers and their managers load only once the server names one.
+const loaders = new Map<AdPlatform, () => Promise<unknown>>([
+  [AdPlatform.admob, () => import('./providers/admob_ad_provider')],
+  [AdPlatform.topon, () => import('./providers/topon_ad_provider')],
+]);
+
+/** Called by a provider's module as it loads. */
+export function registerAdProvider(platform: AdPlatform, make: () => IAdProvider): void {
+  makers.set(platform, make);
+}
+
 function createProvider(platform: AdPlatform): IAdProvider {
-  switch (platform) {
-    case AdPlatform.admob:
-      return new AdMobAdProvider();
-    case AdPlatform.max:
-      return new MaxAdProvider();
-    default:
-      return new TopOnAdProvider();
-  }
+  const make = makers.get(platform);
+  if (!make)
+    throw new Error(`The ${platform.name} ad provider is not loaded: await AdProviderFactory.prepare first`);
+  return make();
 }
 
 /** Holds the one current ad provider; callers ask for it at every use. */
@@ -31,11 +39,17 @@ export const AdProviderFactory = {
     return current?.platform ?? AppConfig.instance.defaultAdPlatform;
   },
 
+  /** Loads the code of `platform`'s provider, so `switchTo` can make one; a failed load can be tried again. */
+  async prepare(platform: AdPlatform): Promise<void> {
+    if (!makers.has(platform)) await loaders.get(platform)?.();
+  },
+
   /** Makes a fresh provider of `platform` current, disposing the old one; the same network keeps it. */
   switchTo(platform: AdPlatform): void {
     if (current && current.platform === platform) return;
+    const next = createProvider(platform);
     current?.dispose();
-    current = createProvider(platform);
+    current = next;
   },
 
   /** Tests: install a provider (or none, so the next read creates the default). */

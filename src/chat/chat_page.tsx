@@ -15,7 +15,6 @@ import { AppToast } from '../design/dialogs/app_toast';
 import { LoadingIndicator } from '../design/dialogs/loading_indicator';
 import { useSafeAreaInsets } from '../design/dialogs/safe_area';
 import { RatingDialog } from '../dialog/rating_dialog';
-import { CommonFeedbackSheet } from '../feedback/common_feedback_sheet';
 import { useLocale } from '../l10n/localization_scope';
 import { tr } from '../l10n/tr';
 import type { ChatMessage } from '../network/model/common/chat_message';
@@ -40,7 +39,6 @@ import {
   openFailureText,
 } from './chat_page_model';
 import { type ChatPageStyleConfig, createNorvakeChatStyleConfig } from './chat_page_style_config';
-import { ChatModelsSelectDialog } from './views/chat_models_select_dialog';
 import { InlineCharacterPanelSwitcher } from './views/inline_character_panel_switcher';
 
 export type { ChatPageProps } from './chat_page_model';
@@ -225,13 +223,17 @@ function ChatPageView(props: ChatPageProps) {
       showMessageMenu: (request) => layout.showMessageMenu(request),
       showEditDialog: (message, onSuccess, sceneId) =>
         layout.showEditDialog(asShown(message), onSuccess, sceneId),
-      showFeedbackSheet: (content, msgId, sceneId) => CommonFeedbackSheet.show(content, msgId, sceneId),
+      // The rating sheet and the model picker load when first opened.
+      showFeedbackSheet: async (content, msgId, sceneId) =>
+        (await import('../feedback/common_feedback_sheet')).CommonFeedbackSheet.show(content, msgId, sceneId),
       showModelSelectDialog: (styles, current, onClose, onPicked) =>
-        void ChatModelsSelectDialog.show(
-          ChatModelsSelectDialog.transformModels(styles),
-          onClose,
-          (profile) => onPicked(profile.chatStyleId),
-          current,
+        void import('./views/chat_models_select_dialog').then(({ ChatModelsSelectDialog }) =>
+          ChatModelsSelectDialog.show(
+            ChatModelsSelectDialog.transformModels(styles),
+            onClose,
+            (profile) => onPicked(profile.chatStyleId),
+            current,
+          ),
         ),
       showWaitingDialog: () => {
         void AppLoading.showWaitingDialog();

@@ -31,8 +31,8 @@ import type { ExploreGridCardProvider } from './explore_grid_card_provider';
 import styles from './explore_tab.module.css';
 import { ExploreTabStatus, type ExploreTabViewModel } from './explore_tab_view_model';
 import { layoutMasonry, sceneItemKeys } from './masonry_layout';
-import { showSceneFeedbackMenu } from './scene_feedback_menu';
 import type { Point, Size } from './scene_feedback_menu_geometry';
+import { showSceneFeedbackMenu } from './show_scene_feedback_menu';
 import { useInterfaceLocale } from './use_interface_locale';
 import { VisibilityTracker } from './visibility_tracker';
 

@@ -146,6 +146,8 @@ describe('HomePage tabs', () => {
     await mountHome();
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+      // The search layer's code loads on its first opening.
+      await vi.dynamicImportSettled();
     });
     expect(events).toContain('JUJ_008');
     const input = screen.getByPlaceholderText('Search for bots...');

@@ -14,7 +14,7 @@ import { clock } from '../platform/clock';
 import { debugPrint } from '../platform/debug_print';
 import { MethodChannel, PlatformException } from '../platform/host_channel';
 import { AppRouter } from '../router/app_router';
-import { SearchView } from '../search/search_view';
+import { LazySearchView as SearchView } from '../search/lazy_search_view';
 import { useBackHandler } from '../toolkit/back_controller';
 import { useNavigator, useRoute, useWillPop } from '../toolkit/navigator_context';
 import { definePage } from '../toolkit/page';

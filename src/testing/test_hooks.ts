@@ -6,7 +6,7 @@ import { ChatPageMetrics } from '../chat/chat_page_metrics';
 import { ChatPageSource } from '../chat/chat_page_source';
 import { AppConfig } from '../config/app_config';
 import { RatingDialog } from '../dialog/rating_dialog';
-import { WebViewPage } from '../hybrid/webview_page';
+import { LazyWebViewPage } from '../hybrid/lazy_webview_page';
 import { parseLocaleTag } from '../l10n/locale';
 import { Localization } from '../l10n/localization';
 import { LoginManager } from '../login/login_manager';
@@ -208,7 +208,7 @@ export function installTestHooks(target: TestGlobals = globalThis as TestGlobals
       void RatingDialog.show(AppRouter.currentContext);
     },
     openWebView(url, title, isAsset = false) {
-      void AppRouter.push(createElement(WebViewPage, { url, title, isAsset }));
+      void AppRouter.push(createElement(LazyWebViewPage, { url, title, isAsset }));
     },
     setInAppReview({ available, failRequest = false }) {
       inAppReview.available = available;

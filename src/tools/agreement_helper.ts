@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { AppConfig } from '../config/app_config';
-import { WebViewPage } from '../hybrid/webview_page';
+import { LazyWebViewPage } from '../hybrid/lazy_webview_page';
 import type { AppLocale } from '../l10n/locale';
 import { Localization } from '../l10n/localization';
 import { tr } from '../l10n/tr';
@@ -14,7 +14,7 @@ export const PRIVACY_POLICY_PATH = '/privacyPolicy/index.html';
 
 function open(path: string, titleKey: string): Promise<unknown> {
   const url = AgreementHelper.getAgreementUrl(path, Localization.locale);
-  return AppRouter.push(createElement(WebViewPage, { url, title: tr(titleKey), isAsset: false }));
+  return AppRouter.push(createElement(LazyWebViewPage, { url, title: tr(titleKey), isAsset: false }));
 }
 
 /** Opens the legal pages in the in-app web page, in the interface language. */

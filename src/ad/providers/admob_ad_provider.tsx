@@ -13,6 +13,7 @@ import { HotStartAdHelper } from '../../splash/hot_start_ad_helper';
 import { AdsEventAdType, AdsEventReport, ReportAdsResponse } from '../../track/ads_event_report';
 import { AdEvent, AdEventData } from '../ad_callback';
 import { AdLoadType, AdPlatform } from '../ad_platform';
+import { registerAdProvider } from '../ad_provider_factory';
 import type {
   IAdProvider,
   PreloadAdOptions,
@@ -479,3 +480,5 @@ export class AdMobAdProvider extends UmpAdProviderBase implements IAdProvider {
     return new ReportAdsResponse(dummyResponse, extras);
   }
 }
+
+registerAdProvider(AdPlatform.admob, () => new AdMobAdProvider());

@@ -6,6 +6,7 @@ import { TopOnManager } from '../../tools/topon_manager';
 import { TopOnEventManager, type TopOnEventStream } from '../../topon_event_manager';
 import { AdEvent, AdEventData, type AdEventStream } from '../ad_callback';
 import { AdLoadType, AdPlatform } from '../ad_platform';
+import { registerAdProvider } from '../ad_provider_factory';
 import type {
   AdNetworkResponse,
   IAdProvider,
@@ -210,3 +211,5 @@ export class TopOnAdProvider implements IAdProvider {
   /** The manager and the event manager live for the process: nothing to release. */
   dispose(): void {}
 }
+
+registerAdProvider(AdPlatform.topon, () => new TopOnAdProvider());

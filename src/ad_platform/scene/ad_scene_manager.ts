@@ -100,6 +100,7 @@ export class AdSceneManager {
       const current = AdProviderFactory.currentPlatform;
       if (platform && platform !== current) {
         log(`ads conf v3: switching provider ${current.name} -> ${platform.name}`);
+        await AdProviderFactory.prepare(platform);
         AdProviderFactory.switchTo(platform);
       }
       const units = conf.currentPlatformAds;

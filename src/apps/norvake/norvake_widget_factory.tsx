@@ -14,7 +14,7 @@ import type { NorvakeStepCreatePageProps } from './ui/character/norvake_step_cre
 import { createProvidedChatLayoutDelegate } from './ui/chat/chat_layout_slot';
 import { NorvakeRatingDialog } from './ui/dialog/norvake_rating_dialog';
 import { NorvakeWelcomeDialog } from './ui/dialog/norvake_welcome_dialog';
-import { NorvakeLoginPage } from './ui/login/norvake_login_page';
+import type { NorvakeLoginPageProps } from './ui/login/norvake_login_page';
 import { NorvakeAccountLayoutDelegate } from './ui/settings/norvake_account_layout_delegate';
 
 const NorvakeChatPage = lazyPage<ChatPageProps>('ChatPage', () => import('./ui/chat/norvake_chat_page'));
@@ -24,6 +24,11 @@ const NorvakeCharacterEditPage = lazyPage<NorvakeCharacterEditPageProps>('Norvak
 );
 const NorvakeStepCreatePage = lazyPage<NorvakeStepCreatePageProps>('NorvakeStepCreatePage', () =>
   import('./ui/character/norvake_step_create_page').then((m) => ({ default: m.NorvakeStepCreatePage })),
+);
+
+// Signed-in sessions never see it; it loads when first asked for.
+const NorvakeLoginPage = lazyPage<NorvakeLoginPageProps>('NorvakeLoginPage', () =>
+  import('./ui/login/norvake_login_page').then((m) => ({ default: m.NorvakeLoginPage })),
 );
 
 /** The Norvake pages and delegates. Stateless: a new one per `AppConfig.factory` read is fine. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { CreateSource } from '../../../../character/create_source';
 import type {
   BottomAreaArgs,
@@ -36,17 +36,25 @@ import { tr } from '../../../../l10n/tr';
 import type { Int } from '../../../../network/json';
 import type { ChatMessage } from '../../../../network/model/common/chat_message';
 import { AppRouter } from '../../../../router/app_router';
+import { lazyPage } from '../../../../toolkit/lazy_page';
 import { Route } from '../../../../toolkit/route';
 import { ScreenScale } from '../../../../toolkit/screen_scale';
 import { TrackEventConst } from '../../../../track/track_event_const';
 import { UserManager } from '../../../../user/user_manager';
-import { ReportPage } from '../character/report/report_page';
+import type { ReportPageProps } from '../character/report/report_page';
 import { NorvakeCharacterHomePanel } from './norvake_character_home_panel';
-import { NorvakeChatInspirationWidget } from './norvake_chat_inspiration_widget';
 import { showNorvakeChatInterceptDialog } from './norvake_chat_intercept_dialog';
 import styles from './norvake_chat_layout.module.css';
-import { NorvakeEditMessageDialog } from './norvake_edit_message_dialog';
-import { NorvakeMessageMenuProvider } from './norvake_message_menu_provider';
+
+// Reporting a character is rare: its form and picture list load when it is first opened.
+const ReportPage = lazyPage<ReportPageProps>('ReportPage', () =>
+  import('../character/report/report_page').then((m) => ({ default: m.ReportPage })),
+);
+
+// The inspiration panel and the message menu load when first opened.
+const NorvakeChatInspirationWidget = lazy(() =>
+  import('./norvake_chat_inspiration_widget').then((m) => ({ default: m.NorvakeChatInspirationWidget })),
+);
 
 const RETRY_ICON = () => AppAssets.images('icon_chat_page_msg_fail_retry.png');
 const TITLE_ARROW = (open: boolean) =>
@@ -727,7 +735,9 @@ export class NorvakeChatLayoutDelegate extends ChatPageLayoutDelegate {
   }
 
   showMessageMenu(request: MessageMenuRequest): void {
-    NorvakeMessageMenuProvider.show(request);
+    void import('./norvake_message_menu_provider').then(({ NorvakeMessageMenuProvider }) =>
+      NorvakeMessageMenuProvider.show(request),
+    );
   }
 
   showEditDialog(
@@ -735,19 +745,24 @@ export class NorvakeChatLayoutDelegate extends ChatPageLayoutDelegate {
     onEdited: (text: string) => void,
     sceneId: Int,
   ): Promise<boolean | undefined> {
-    return NorvakeEditMessageDialog.show(message, onEdited, sceneId);
+    // Loads with the first edit.
+    return import('./norvake_edit_message_dialog').then(({ NorvakeEditMessageDialog }) =>
+      NorvakeEditMessageDialog.show(message, onEdited, sceneId),
+    );
   }
 
   buildInspirationPanel(args: InspirationPanelArgs): ReactNode {
     return (
-      <NorvakeChatInspirationWidget
-        sceneId={args.sceneId}
-        lastMsgId={args.lastMsgId}
-        currentChatStyleId={args.currentChatStyleId}
-        trackParams={args.trackParams}
-        onSelect={(s) => args.onSelect(s.msg, s.inspirationId)}
-        onLoaded={args.onLoaded}
-      />
+      <Suspense fallback={null}>
+        <NorvakeChatInspirationWidget
+          sceneId={args.sceneId}
+          lastMsgId={args.lastMsgId}
+          currentChatStyleId={args.currentChatStyleId}
+          trackParams={args.trackParams}
+          onSelect={(s) => args.onSelect(s.msg, s.inspirationId)}
+          onLoaded={args.onLoaded}
+        />
+      </Suspense>
     );
   }
 

@@ -22,7 +22,7 @@ import {
   type SearchResultListArgs,
   type SuggestionItemArgs,
 } from '../../../../search/search_entry_provider';
-import { suggestionHighlight } from '../../../../search/search_view_model';
+import { suggestionHighlight } from '../../../../search/suggestion_match';
 import { useScreenScale } from '../../../../toolkit/screen_scale';
 import type { TextEditingController } from '../../../../toolkit/text_editing_controller';
 import { NumberUtils } from '../../../../tools/number_utils';
