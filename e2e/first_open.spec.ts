@@ -8,7 +8,7 @@ ownBackend({}, (started) => {
   backend = started;
 });
 
-const CHAT_CODE = /\/norvake_chat_page-[^/]*\.js$/;
+const CHAT_CODE = /\/chat-[^/]*\.js$/;
 const isChatCode = (url: string) => CHAT_CODE.test(new URL(url).pathname);
 const firstCard = (page: Page) => page.locator('[data-explore-tab] [data-visibility-key]').first();
 
