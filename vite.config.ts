@@ -10,6 +10,9 @@ const REACT = /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/;
 const PACKAGE = /[\\/]node_modules[\\/]/;
 
 const CHAT_PAGE = /[\\/]src[\\/]apps[\\/]norvake[\\/]ui[\\/]chat[\\/]norvake_chat_page\.tsx$/;
+// Loaded at start in test builds: what it shares with the chat page stays out of the chat's chunk,
+// or every test start would fetch the chat's code.
+const TEST_HOOKS = /[\\/]src[\\/]testing[\\/]test_hooks\.ts$/;
 
 /** Whether a root reaches the module through static imports alone. */
 function reachedFrom(
@@ -37,6 +40,7 @@ const ADMOB =
 
 const isEntry = (_id: string, info: { isEntry: boolean }) => info.isEntry;
 const isChatPage = (id: string) => CHAT_PAGE.test(id);
+const isTestHooks = (id: string) => TEST_HOOKS.test(id);
 
 /**
  * What every start loads comes in three chunks besides the entry: React, the other packages,
@@ -48,17 +52,20 @@ const isChatPage = (id: string) => CHAT_PAGE.test(id);
 function startChunk(): (id: string, graph: ModuleGraph) => string | null {
   let atStart = new Map<string, boolean>();
   let forChat = new Map<string, boolean>();
+  let forTests = new Map<string, boolean>();
   let lastGraph: ModuleGraph | null = null;
   return (id, graph) => {
     if (graph !== lastGraph) {
       atStart = new Map();
       forChat = new Map();
+      forTests = new Map();
       lastGraph = graph;
     }
     if (REACT.test(id)) return 'react';
     if (graph.getModuleInfo(id)?.isEntry) return null;
     if (reachedFrom(id, isEntry, graph, atStart)) return PACKAGE.test(id) ? 'vendor' : 'app';
-    if (reachedFrom(id, isChatPage, graph, forChat)) return 'chat';
+    if (reachedFrom(id, isChatPage, graph, forChat) && !reachedFrom(id, isTestHooks, graph, forTests))
+      return 'chat';
     if (AD_KIT.test(id)) return 'ad_kit';
     return ADMOB.test(id) ? 'admob' : null;
   };
