@@ -610,14 +610,19 @@ async function reportWire(browser: Browser, server: TestServer): Promise<void> {
   for (const row of rows) console.log(row);
 }
 
+/** The feed before its writer and queries changed, measured on this machine (three base runs alternated with the new code). */
+const FEED_BEFORE_HERE = [398, 530];
+
 async function reportBackend(): Promise<void> {
   const was = [580, 700];
   console.log('5. Feed endpoint at saturation, one process, 50 connections, 5 s a run');
   const feed = await benchFeedLoad({ runs: RUNS, print: (line) => console.log(`   ${line}`) });
   const failures = feed.runs.map((r) => r.failures).join(', ');
+  const goal = FEED_BEFORE_HERE[1] * 1.5;
   console.log(
     `   median ${f1(feed.requestsPerSecond)} req/s, p99 ${f1(feed.p99Ms)} ms, failures ${failures}; ` +
-      `was ${was.join('–')} req/s, goal ≥ 1.5× (${was.map((n) => n * 1.5).join('–')} req/s): ${verdict(feed.requestsPerSecond >= was[1] * 1.5)}`,
+      `was ${was.join('–')} req/s where first measured, ${FEED_BEFORE_HERE.join('–')} req/s on this machine; ` +
+      `goal ≥ 1.5× the figure here (${goal} req/s): ${verdict(feed.requestsPerSecond >= goal)}`,
   );
 }
 
