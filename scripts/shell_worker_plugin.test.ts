@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { shellFiles } from './shell_worker_plugin';
+import { onFirstUseFiles, shellFiles } from './shell_worker_plugin';
 
 let dirs: string[] = [];
 
@@ -53,5 +53,23 @@ describe('shellFiles', () => {
     const before = shellFiles(outDir(BUILD)).version;
     const after = shellFiles(outDir({ ...BUILD, ...change })).version;
     expect(after === before).toBe(same);
+  });
+});
+
+describe('onFirstUseFiles', () => {
+  const index =
+    '<script type="module" crossorigin src="./assets/app-A1.js"></script>' +
+    '<link rel="stylesheet" crossorigin href="./assets/app-A1.css">' +
+    '<link rel="icon" href="./assets/norvake/icon.png">';
+  it.each([
+    ['a start script', 'assets/app-A1.js', false],
+    ['a start style', 'assets/app-A1.css', false],
+    ['a page loaded later', 'assets/chat-B2.js', true],
+    ['its style', 'assets/chat-B2.css', true],
+    ['an image', 'assets/norvake/retry.png', false],
+    ['a translation', 'assets/translations/de.json', false],
+    ['the page itself', 'index.html', false],
+  ])('%s: held on first use %s', (_name, file, later) => {
+    expect(onFirstUseFiles([file], index).includes(file)).toBe(later);
   });
 });

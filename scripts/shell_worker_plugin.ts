@@ -36,9 +36,23 @@ export function shellFiles(outDir: string): { files: string[]; version: string }
   return { files, version: hash.digest('hex').slice(0, 16) };
 }
 
+const SCRIPT_OR_STYLE = /^assets\/.*\.(?:js|css)$/;
+
+/**
+ * The scripts and styles that index.html does not name (pages and code loaded later): the
+ * worker holds them once they are first fetched, not at install.
+ */
+export function onFirstUseFiles(files: readonly string[], indexHtml: string): string[] {
+  const named = new Set(
+    [...indexHtml.matchAll(/(?:src|href)="(?:\.\/)?([^"]+)"/g)].map((m) => m[1].split(/[?#]/)[0]),
+  );
+  return files.filter((file) => SCRIPT_OR_STYLE.test(file) && !named.has(file));
+}
+
 /**
  * Writes `sw.js` beside index.html once the build is on disk: the shell worker with the
- * list of every file the build wrote (public/ copies included) and their content hash.
+ * list of every file the build wrote (public/ copies included), those it holds on first
+ * use, and their content hash.
  */
 export function shellWorkerPlugin(): Plugin {
   let config: ResolvedConfig;
@@ -51,7 +65,8 @@ export function shellWorkerPlugin(): Plugin {
     writeBundle() {
       const outDir = resolve(config.root, config.build.outDir);
       const { files, version } = shellFiles(outDir);
-      const script = shellWorkerScript({ cachePrefix: SHELL_CACHE_PREFIX, version, files });
+      const onFirstUse = onFirstUseFiles(files, readFileSync(join(outDir, 'index.html'), 'utf8'));
+      const script = shellWorkerScript({ cachePrefix: SHELL_CACHE_PREFIX, version, files, onFirstUse });
       writeFileSync(join(outDir, SHELL_WORKER_FILE), script);
     },
   };

@@ -14,13 +14,19 @@ const FILES = [
   'assets/index-Ab12.js',
   'assets/norvake/retry.png',
   'assets/translations/de.json',
+  'assets/chat-Cd34.js',
 ];
+/** A page's code that the app loads later. */
+const LATER = 'assets/chat-Cd34.js';
 
 class FakeCache {
   readonly entries = new Map<string, string>();
   constructor(private readonly network: FakeNetwork) {}
   async addAll(requests: Request[]): Promise<void> {
     for (const r of requests) this.entries.set(r.url, await (await this.network.fetch(r)).text());
+  }
+  async put(url: string, response: Response): Promise<void> {
+    this.entries.set(url, await response.text());
   }
   async match(url: string): Promise<Response | undefined> {
     const body = this.entries.get(url);
@@ -30,11 +36,14 @@ class FakeCache {
 
 class FakeNetwork {
   online = true;
+  readonly failing = new Set<string>();
   readonly requested: string[] = [];
   async fetch(request: Request): Promise<Response> {
     this.requested.push(`${request.method} ${request.url} ${request.cache}`);
     if (!this.online) throw new TypeError('Failed to fetch');
-    return new Response(`network ${new URL(request.url).pathname}`);
+    const path = new URL(request.url).pathname;
+    if (this.failing.has(path)) return new Response('busy', { status: 503 });
+    return new Response(`network ${path}`);
   }
 }
 
@@ -70,7 +79,12 @@ function startWorker(version = 'v1', existing: string[] = []) {
     },
     addEventListener: (type: string, listener: (event: unknown) => void) => listeners.set(type, listener),
   } as ShellWorkerScope;
-  const manifest: ShellManifest = { cachePrefix: SHELL_CACHE_PREFIX, version, files: FILES };
+  const manifest: ShellManifest = {
+    cachePrefix: SHELL_CACHE_PREFIX,
+    version,
+    files: FILES,
+    onFirstUse: [LATER],
+  };
   // Evaluated from its text: a name the worker borrowed from this module would fail here.
   new Function('self', shellWorkerScript(manifest))(scope);
 
@@ -97,11 +111,13 @@ function startWorker(version = 'v1', existing: string[] = []) {
 }
 
 describe('shell worker', () => {
-  it('install holds every file of the build past the HTTP cache and takes over at once', async () => {
+  it('install holds every start file of the build past the HTTP cache and takes over at once', async () => {
     const w = startWorker();
     await w.lifecycle('install');
     expect([...(w.caches.get(`${SHELL_CACHE_PREFIX}v1`)?.entries.keys() ?? [])].sort()).toEqual(
-      FILES.map((f) => SCOPE + f).sort(),
+      FILES.filter((f) => f !== LATER)
+        .map((f) => SCOPE + f)
+        .sort(),
     );
     expect(w.network.requested.every((r) => r.endsWith(' reload'))).toBe(true);
     expect(w.skipped()).toBe(true);
@@ -158,5 +174,17 @@ describe('shell worker', () => {
     w.network.requested.length = 0;
     expect(await w.request(`${SCOPE}assets/norvake/retry.png`)).toBe('held');
     expect(w.network.requested).toEqual([]);
+  });
+
+  it('code loaded later is held once the app first asks for it, and then answers offline', async () => {
+    const w = startWorker();
+    await w.lifecycle('install');
+    expect(w.network.requested.some((r) => r.includes(LATER))).toBe(false);
+    w.network.failing.add(`/${LATER}`);
+    expect(await w.request(SCOPE + LATER)).toBe('busy');
+    w.network.failing.clear();
+    expect(await w.request(SCOPE + LATER)).toBe(`network /${LATER}`);
+    w.network.online = false;
+    expect(await w.request(SCOPE + LATER)).toBe(`network /${LATER}`);
   });
 });

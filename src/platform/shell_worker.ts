@@ -19,6 +19,12 @@ export interface ShellManifest {
   readonly version: string;
   /** Paths relative to the worker's scope ("index.html", "assets/index-Ab12.js"). */
   readonly files: readonly string[];
+  /**
+   * Those of `files` held only once the app first asks for them (the scripts and styles of
+   * pages loaded later): fetching them all at install would race the first start for the
+   * network.
+   */
+  readonly onFirstUse?: readonly string[];
 }
 
 /** The parts of the worker's global scope this worker uses. */
@@ -47,6 +53,7 @@ export function shellWorker(scope: ShellWorkerScope, manifest: ShellManifest): v
   const cacheName = manifest.cachePrefix + manifest.version;
   const base = new URL(scope.registration.scope);
   const held = new Set(manifest.files.map((file) => new URL(file, base).href));
+  const onFirstUse = new Set((manifest.onFirstUse ?? []).map((file) => new URL(file, base).href));
   const indexUrl = new URL('index.html', base).href;
   const appPages = new Set([base.href, indexUrl]);
 
@@ -60,7 +67,8 @@ export function shellWorker(scope: ShellWorkerScope, manifest: ShellManifest): v
       (async () => {
         const cache = await scope.caches.open(cacheName);
         // Past the HTTP cache: the files must be this build's, not an older copy.
-        await cache.addAll([...held].map((url) => new Request(url, { cache: 'reload' })));
+        const now = [...held].filter((url) => !onFirstUse.has(url));
+        await cache.addAll(now.map((url) => new Request(url, { cache: 'reload' })));
         // A new build takes over at once; pages open on the old one keep their loaded files.
         await scope.skipWaiting();
       })(),
@@ -102,7 +110,13 @@ export function shellWorker(scope: ShellWorkerScope, manifest: ShellManifest): v
     event.respondWith(
       (async () => {
         const found = await fromCache(url.href);
-        return found ?? scope.fetch(request);
+        if (found) return found;
+        const response = await scope.fetch(request);
+        if (response.ok && onFirstUse.has(url.href)) {
+          const cache = await scope.caches.open(cacheName);
+          await cache.put(url.href, response.clone());
+        }
+        return response;
       })(),
     );
   });
