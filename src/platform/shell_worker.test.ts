@@ -11,13 +11,13 @@ import {
 const SCOPE = 'http://app.test/';
 const FILES = [
   'index.html',
-  'assets/index-Ab12.js',
+  'assets/index-Ab12cdef.js',
   'assets/norvake/retry.png',
   'assets/translations/de.json',
-  'assets/chat-Cd34.js',
+  'assets/chat-Cd34efgh.js',
 ];
 /** A page's code that the app loads later. */
-const LATER = 'assets/chat-Cd34.js';
+const LATER = 'assets/chat-Cd34efgh.js';
 
 class FakeCache {
   readonly entries = new Map<string, string>();
@@ -119,7 +119,13 @@ describe('shell worker', () => {
         .map((f) => SCOPE + f)
         .sort(),
     );
-    expect(w.network.requested.every((r) => r.endsWith(' reload'))).toBe(true);
+    // The page's own hashed code may come from the HTTP cache; the rest must be this build's.
+    expect(w.network.requested.sort()).toEqual([
+      `GET ${SCOPE}assets/index-Ab12cdef.js default`,
+      `GET ${SCOPE}assets/norvake/retry.png reload`,
+      `GET ${SCOPE}assets/translations/de.json reload`,
+      `GET ${SCOPE}index.html reload`,
+    ]);
     expect(w.skipped()).toBe(true);
   });
 
@@ -140,7 +146,12 @@ describe('shell worker', () => {
       'network /assets/norvake/retry.png',
     ],
     ['a held translation', `${SCOPE}assets/translations/de.json`, {}, 'network /assets/translations/de.json'],
-    ['a held file with a fragment', `${SCOPE}assets/index-Ab12.js#x`, {}, 'network /assets/index-Ab12.js'],
+    [
+      'a held file with a fragment',
+      `${SCOPE}assets/index-Ab12cdef.js#x`,
+      {},
+      'network /assets/index-Ab12cdef.js',
+    ],
     ['an API call is never answered', `${SCOPE}norvakebff/conversation/list`, {}, null],
     ['nor the reachability probe', `${SCOPE}ping`, {}, null],
     ['nor tracking', `${SCOPE}log/norvake_app`, { method: 'POST' }, null],

@@ -66,9 +66,14 @@ export function shellWorker(scope: ShellWorkerScope, manifest: ShellManifest): v
     event.waitUntil(
       (async () => {
         const cache = await scope.caches.open(cacheName);
-        // Past the HTTP cache: the files must be this build's, not an older copy.
         const now = [...held].filter((url) => !onFirstUse.has(url));
-        await cache.addAll(now.map((url) => new Request(url, { cache: 'reload' })));
+        // A hashed name never changes its content: the copy the page just loaded serves, so the
+        // first start does not fetch its code twice. Anything else past the HTTP cache: it must
+        // be this build's, not an older copy.
+        const hashed = /-[\w-]{8}\.(?:js|css)$/;
+        await cache.addAll(
+          now.map((url) => new Request(url, { cache: hashed.test(url) ? 'default' : 'reload' })),
+        );
         // A new build takes over at once; pages open on the old one keep their loaded files.
         await scope.skipWaiting();
       })(),
