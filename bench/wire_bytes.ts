@@ -1,4 +1,4 @@
-import { statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startTestServer } from '../server/testing/test_server';
@@ -12,18 +12,37 @@ export interface WireChunk {
   wireBytes: number;
   /** The file's own size in dist/. */
   rawBytes: number;
+  /** Answered by the offline shell worker, which fetched it on its own; wireBytes is its .br in dist/. */
+  viaWorker?: boolean;
 }
 
 export interface WireBytesResult {
   chunks: WireChunk[];
   wireBytes: number;
   rawBytes: number;
+  /** Scripts the offline shell worker precaches once the page has loaded, brotli sizes in dist/. */
+  workerPrecache: { files: number; bytes: number };
 }
 
 interface Tracked {
   url: string;
   type: string;
   encoding: string;
+  fromWorker: boolean;
+}
+
+/** Compressed size as the server sends it to Chromium (brotli beside the file), else the file's own. */
+function sentSize(dist: string, file: string): number {
+  const br = join(dist, `${file}.br`);
+  return statSync(existsSync(br) ? br : join(dist, file)).size;
+}
+
+/** The scripts listed in the built shell worker's manifest, which its install fetches all at once. */
+function workerPrecache(dist: string): { files: number; bytes: number } {
+  const sw = join(dist, 'sw.js');
+  if (!existsSync(sw)) return { files: 0, bytes: 0 };
+  const files = [...readFileSync(sw, 'utf8').matchAll(/"(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  return { files: files.length, bytes: files.reduce((n, f) => n + sentSize(dist, f), 0) };
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
@@ -61,6 +80,8 @@ export async function benchWireBytes(
         url: e.response.url,
         type: e.type,
         encoding: String(headers['content-encoding'] ?? ''),
+        // The worker's own fetch happens on its target, which this session does not see.
+        fromWorker: Boolean(e.response.fromServiceWorker || e.response.fromDiskCache),
       });
     });
     cdp.on('Network.loadingFinished', (e) => finished.push({ id: e.requestId, bytes: e.encodedDataLength }));
@@ -74,11 +95,13 @@ export async function benchWireBytes(
       const t = tracked.get(id);
       if (t?.type !== 'Script' || !t.url.startsWith(server.base)) continue;
       const file = new URL(t.url).pathname.replace(/^\//, '');
+      const viaWorker = t.fromWorker && bytes === 0;
       chunks.push({
         file,
-        encoding: t.encoding,
-        wireBytes: bytes,
+        encoding: viaWorker ? 'br' : t.encoding,
+        wireBytes: viaWorker ? sentSize(dist, file) : bytes,
         rawBytes: statSync(join(dist, file)).size,
+        ...(viaWorker ? { viaWorker } : {}),
       });
     }
     chunks.sort((a, b) => b.wireBytes - a.wireBytes);
@@ -86,12 +109,20 @@ export async function benchWireBytes(
       chunks,
       wireBytes: chunks.reduce((n, c) => n + c.wireBytes, 0),
       rawBytes: chunks.reduce((n, c) => n + c.rawBytes, 0),
+      workerPrecache: workerPrecache(dist),
     };
     print('JavaScript on the wire until the first chat takes input');
     print(`  ${chunks.length} scripts: ${kb(result.wireBytes)} on the wire, ${kb(result.rawBytes)} as files`);
     for (const c of chunks) {
-      print(`    ${c.file}: ${kb(c.wireBytes)} ${c.encoding || 'uncompressed'} (${kb(c.rawBytes)} file)`);
+      const how = c.viaWorker ? ' via the shell worker' : '';
+      print(
+        `    ${c.file}: ${kb(c.wireBytes)} ${c.encoding || 'uncompressed'}${how} (${kb(c.rawBytes)} file)`,
+      );
     }
+    const pre = result.workerPrecache;
+    print(
+      `  not counted: the shell worker's install after load fetches ${pre.files} scripts, ${kb(pre.bytes)} br`,
+    );
     return result;
   } finally {
     await browser.close();
