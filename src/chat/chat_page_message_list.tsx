@@ -38,6 +38,8 @@ interface Layout {
   index: ReadonlyMap<string, number>;
   offsets: number[];
   total: number;
+  /** The height assumed for rows not measured yet when the offsets were taken. */
+  estimated: number;
 }
 
 /** The mounted rows; the first one's key keeps the window on its rows when older ones come in. */
@@ -74,7 +76,12 @@ export function ChatPageMessageList<T extends { key: string }>({
   const heights = useRef(new Map<string, number>());
   const stuck = useRef(true);
   const anchor = useRef<{ key: string; delta: number } | null>(null);
-  const layoutRef = useRef<Layout>({ keys: [], index: new Map(), offsets: [], total: 0 });
+  const layoutRef = useRef<Layout>({ keys: [], index: new Map(), offsets: [], total: 0, estimated: 0 });
+  /**
+   * The first row whose height changed since the offsets were taken: the rows above it keep
+   * theirs, so a growing reply at the bottom costs one row, not the conversation.
+   */
+  const changedFrom = useRef(0);
   const itemsRef = useRef(items);
   itemsRef.current = items;
   const nearOldest = useRef(onNearOldest);
@@ -108,14 +115,26 @@ export function ChatPageMessageList<T extends { key: string }>({
     for (let i = 0; sameKeys && i < list.length; i++) sameKeys = previous.keys[i] === list[i].key;
     const keys = sameKeys ? previous.keys : list.map((item) => item.key);
     const index = sameKeys ? previous.index : new Map(keys.map((key, i) => [key, i]));
-    const offsets = new Array<number>(list.length);
-    let y = 0;
-    for (let i = 0; i < list.length; i++) {
+    const kept = sameKeys && previous.estimated === estimatedHeight;
+    const from = kept ? Math.min(changedFrom.current, list.length) : 0;
+    changedFrom.current = Number.POSITIVE_INFINITY;
+    if (kept && from === list.length) return previous;
+    const offsets = kept ? previous.offsets : new Array<number>(list.length);
+    let y = from === 0 ? 0 : offsets[from];
+    for (let i = from; i < list.length; i++) {
       offsets[i] = y;
       y += heights.current.get(keys[i]) ?? estimatedHeight;
     }
-    return { keys, index, offsets, total: y };
+    return { keys, index, offsets, total: y, estimated: estimatedHeight };
   }, [estimatedHeight]);
+
+  /** Records a row's height, and from which row the offsets are to be taken again. */
+  const setHeight = useCallback((key: string, height: number): boolean => {
+    if (heights.current.get(key) === height) return false;
+    heights.current.set(key, height);
+    changedFrom.current = Math.min(changedFrom.current, layoutRef.current.index.get(key) ?? 0);
+    return true;
+  }, []);
 
   const wantedRange = useCallback((layout: Layout, top: number, viewport: number): [number, number] => {
     const list = itemsRef.current;
@@ -154,7 +173,7 @@ export function ChatPageMessageList<T extends { key: string }>({
     if (!observer.current) {
       for (const child of rows) {
         const key = child.dataset.key;
-        if (key !== undefined) heights.current.set(key, child.offsetHeight);
+        if (key !== undefined) setHeight(key, child.offsetHeight);
       }
     }
     const layout = computeLayout();
@@ -205,7 +224,7 @@ export function ChatPageMessageList<T extends { key: string }>({
       end - start <= wanted[1] - wanted[0] + 40 &&
       end <= itemsRef.current.length;
     if (!covered) showRange(wanted[0], wanted[1]);
-  }, [computeLayout, wantedRange, showRange]);
+  }, [computeLayout, wantedRange, showRange, setHeight]);
 
   const captureAnchor = useCallback((): void => {
     const el = scroller.current;
@@ -245,18 +264,14 @@ export function ChatPageMessageList<T extends { key: string }>({
                 const key = target.dataset.key;
                 if (key === undefined || target.parentElement !== box) continue;
                 const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
-                const height = Math.round(size);
-                if (heights.current.get(key) !== height) {
-                  heights.current.set(key, height);
-                  changed = true;
-                }
+                if (setHeight(key, Math.round(size))) changed = true;
               }
               // Rows that change size on their own (a streaming reply, images, fonts) are placed again without a render.
               if (changed) place();
             });
     }
     return observer.current;
-  }, [place]);
+  }, [place, setHeight]);
 
   const observeRow = useCallback(
     (node: HTMLDivElement) => {
