@@ -49,6 +49,18 @@ interface Range {
   startKey: string | null;
 }
 
+/** The last row that starts at or above `y` (0 when none does): offsets only grow, so a halving search finds it. */
+function rowAt(offsets: readonly number[], count: number, y: number): number {
+  let lo = 0;
+  let hi = count - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (offsets[mid] <= y) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
 /** The range moved with its first row when rows come in or go above it (an older page, the loading row). */
 function resolveRange(range: Range, items: readonly { key: string }[]): Range {
   if (range.startKey === null || items[range.start]?.key === range.startKey) return range;
@@ -140,8 +152,7 @@ export function ChatPageMessageList<T extends { key: string }>({
     const list = itemsRef.current;
     const from = top - OVERSCAN_PX;
     const to = top + viewport + OVERSCAN_PX;
-    let start = 0;
-    while (start < list.length - 1 && layout.offsets[start + 1] <= from) start++;
+    const start = rowAt(layout.offsets, list.length, from);
     let end = start;
     while (end < list.length && layout.offsets[end] < to) end++;
     return [start, Math.max(end, Math.min(start + 1, list.length))];
@@ -238,8 +249,7 @@ export function ChatPageMessageList<T extends { key: string }>({
     const height = d.boxHeight >= 0 ? d.boxHeight : el.scrollHeight;
     if (!scrolling.current) stuck.current = d.scrollTop + viewport >= height - STICK_SLACK_PX;
     const list = itemsRef.current;
-    let i = 0;
-    while (i < list.length - 1 && layout.offsets[i + 1] <= top) i++;
+    const i = rowAt(layout.offsets, list.length, top);
     anchor.current = list[i] ? { key: list[i].key, delta: top - (layout.offsets[i] ?? 0) } : null;
   }, []);
 
@@ -327,6 +337,14 @@ export function ChatPageMessageList<T extends { key: string }>({
     if (top <= NEAR_OLDEST_PX) nearOldest.current();
   }, [captureAnchor, wantedRange, showRange]);
 
+  // Listened to directly: a scroll comes every frame while a reply streams, and needs none of
+  // React's event handling.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    el?.addEventListener('scroll', onScroll, { passive: true });
+    return () => el?.removeEventListener('scroll', onScroll);
+  }, [onScroll]);
+
   const stopScrolling = useCallback((): void => {
     scrolling.current?.cancel();
     scrolling.current = null;
@@ -392,7 +410,6 @@ export function ChatPageMessageList<T extends { key: string }>({
     <div
       ref={scroller}
       className={styles.scroller}
-      onScroll={onScroll}
       // A finger or wheel on the list takes over from a running scroll to the newest row.
       onTouchStart={stopScrolling}
       onWheel={stopScrolling}
