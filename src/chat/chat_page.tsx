@@ -378,32 +378,18 @@ function ChatPageView(props: ChatPageProps) {
       s.inspirationClicked,
     ],
   );
-  const lastMsgId = s.messages.at(-1)?.msgId ?? 0;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of language builds the texts again
-  const inspirationPanel = useMemo(
-    () =>
-      s.isInspirationOpen && !blocked && init && showInspiration
-        ? layout.buildInspirationPanel({
-            sceneId: props.sceneId,
-            lastMsgId,
-            currentChatStyleId: init.currentChatStyleId ?? 0,
-            trackParams: controller.trackParams,
-            onSelect: (text, inspirationId) => controller.pickInspiration(text, inspirationId),
-            onLoaded: () => controller.consumeInspirationCount(),
-          })
-        : null,
-    [
-      layout,
-      controller,
-      locale,
-      props.sceneId,
-      init,
-      blocked,
-      showInspiration,
-      lastMsgId,
-      s.isInspirationOpen,
-    ],
-  );
+  // Built on every render while open: its events carry the page's parameters of the moment.
+  const inspirationPanel =
+    s.isInspirationOpen && !blocked && init && showInspiration
+      ? layout.buildInspirationPanel({
+          sceneId: props.sceneId,
+          lastMsgId: s.messages.at(-1)?.msgId ?? 0,
+          currentChatStyleId: init.currentChatStyleId ?? 0,
+          trackParams: controller.trackParams,
+          onSelect: (text, inspirationId) => controller.pickInspiration(text, inspirationId),
+          onLoaded: () => controller.consumeInspirationCount(),
+        })
+      : null;
   const bottomKeyboardInset = s.isEditing ? 0 : keyboardInset;
   const safeBottom = s.isEditing ? savedBottomPadding.current : insets.bottom;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the language and the panel (its colours) build them again
