@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -261,7 +262,7 @@ function ChatPageView(props: ChatPageProps) {
   });
   const s = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   // The page's own texts follow a change of language.
-  useLocale();
+  const locale = useLocale();
   const panelOpen = useSyncExternalStore(
     layout.inlineCharacterPanelOpen.subscribe,
     () => layout.inlineCharacterPanelOpen.value,
@@ -329,69 +330,136 @@ function ChatPageView(props: ChatPageProps) {
 
   const readOnly = blocked || s.inputDisabled;
   if (s.showModelEntry) controller.presentModelEntry();
-  const inspirationToggle =
-    init && Number(init.showInspiration) === 1
-      ? layout.buildInspirationToggle({
-          readOnly,
-          isOpen: s.isInspirationOpen,
-          isSending: s.isSending,
-          messagesLoaded: s.messagesLoaded,
-          onToggle: (open) => controller.toggleInspiration(open),
-          showNewBadge: !s.inspirationClicked,
+  // The bars around the list are built again only when what they show changes: a streamed
+  // reply changes the snapshot every frame, and React skips an element it has already seen.
+  const showInspiration = init !== null && Number(init.showInspiration) === 1;
+  // Typing goes on; the send waits for the conversation.
+  const inputSending = s.isSending || !s.conversationReady;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a change of language builds the texts again
+  const inputRow = useMemo(
+    () =>
+      layout.buildInputRow({
+        inputRef,
+        value: s.inputText,
+        onChange: (text) => controller.setInputText(text),
+        onFocusChange: (focused) => controller.onInputFocusChanged(focused),
+        hasInput: s.hasInput,
+        hintText: `${tr('chatPage_message')} ${sceneName ?? ''}`,
+        inspirationToggle: showInspiration
+          ? layout.buildInspirationToggle({
+              readOnly,
+              isOpen: s.isInspirationOpen,
+              isSending: s.isSending,
+              messagesLoaded: s.messagesLoaded,
+              onToggle: (open) => controller.toggleInspiration(open),
+              showNewBadge: !s.inspirationClicked,
+            })
+          : null,
+        readOnly,
+        inputDisabled: s.inputDisabled,
+        isSending: inputSending,
+        onReadOnlyTap: () => controller.onReadOnlyTap(),
+        onSend: () => controller.sendMessage(),
+        styleConfig,
+      }),
+    [
+      layout,
+      controller,
+      styleConfig,
+      locale,
+      sceneName,
+      showInspiration,
+      readOnly,
+      inputSending,
+      s.inputText,
+      s.hasInput,
+      s.inputDisabled,
+      s.isInspirationOpen,
+      s.isSending,
+      s.messagesLoaded,
+      s.inspirationClicked,
+    ],
+  );
+  // Built on every render while open: its events carry the page's parameters of the moment.
+  const inspirationPanel =
+    s.isInspirationOpen && !blocked && init && showInspiration
+      ? layout.buildInspirationPanel({
+          sceneId: props.sceneId,
+          lastMsgId: s.messages.at(-1)?.msgId ?? 0,
+          currentChatStyleId: init.currentChatStyleId ?? 0,
+          trackParams: controller.trackParams,
+          onSelect: (text, inspirationId) => controller.pickInspiration(text, inspirationId),
+          onLoaded: () => controller.consumeInspirationCount(),
         })
       : null;
-  const inputRow = layout.buildInputRow({
-    inputRef,
-    value: s.inputText,
-    onChange: (text) => controller.setInputText(text),
-    onFocusChange: (focused) => controller.onInputFocusChanged(focused),
-    hasInput: s.hasInput,
-    hintText: `${tr('chatPage_message')} ${sceneName ?? ''}`,
-    inspirationToggle,
-    readOnly,
-    inputDisabled: s.inputDisabled,
-    // Typing goes on; the send waits for the conversation.
-    isSending: s.isSending || !s.conversationReady,
-    onReadOnlyTap: () => controller.onReadOnlyTap(),
-    onSend: () => controller.sendMessage(),
-    styleConfig,
-  });
-  const bottomArea = layout.buildBottomArea({
-    inputRow,
-    inspirationPanel:
-      s.isInspirationOpen && !blocked && init && Number(init.showInspiration) === 1
-        ? layout.buildInspirationPanel({
-            sceneId: props.sceneId,
-            lastMsgId: s.messages.at(-1)?.msgId ?? 0,
-            currentChatStyleId: init.currentChatStyleId ?? 0,
-            trackParams: controller.trackParams,
-            onSelect: (text, inspirationId) => controller.pickInspiration(text, inspirationId),
-            onLoaded: () => controller.consumeInspirationCount(),
-          })
-        : null,
-    isSelectMode: s.isSelectMode,
-    onDelete: () => void controller.performDelete(),
-    selectedCount: s.selectedCount,
-    keyboardInset: s.isEditing ? 0 : keyboardInset,
-    safeBottom: s.isEditing ? savedBottomPadding.current : insets.bottom,
-    styleConfig,
-  });
-  const topBar = layout.buildTopBar({
-    createUserId: init?.createUserId ?? null,
-    isSelectMode: s.isSelectMode,
-    onBack: () => AppRouter.pop(),
-    onDeselectAll: () => controller.deselectAll(),
-    onExitSelectMode: () => controller.exitSelectMode(),
-    onEnterSelectMode: () => controller.enterSelectMode(),
-    onTitleTap: () => layout.onInlineCharacterPanelTitleTap(dismissKeyboard),
-    sceneId: init?.sceneId ?? null,
-    sceneName,
-    selectedCount: s.selectedCount,
-  });
+  const bottomKeyboardInset = s.isEditing ? 0 : keyboardInset;
+  const safeBottom = s.isEditing ? savedBottomPadding.current : insets.bottom;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the language and the panel (its colours) build them again
+  const bottomArea = useMemo(
+    () =>
+      layout.buildBottomArea({
+        inputRow,
+        inspirationPanel,
+        isSelectMode: s.isSelectMode,
+        onDelete: () => void controller.performDelete(),
+        selectedCount: s.selectedCount,
+        keyboardInset: bottomKeyboardInset,
+        safeBottom,
+        styleConfig,
+      }),
+    [
+      layout,
+      controller,
+      styleConfig,
+      locale,
+      panelOpen,
+      inputRow,
+      inspirationPanel,
+      s.isSelectMode,
+      s.selectedCount,
+      bottomKeyboardInset,
+      safeBottom,
+    ],
+  );
+  const createUserId = init?.createUserId ?? null;
+  const sceneId = init?.sceneId ?? null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the language and the panel (its colours) build them again
+  const topBar = useMemo(
+    () =>
+      layout.buildTopBar({
+        createUserId,
+        isSelectMode: s.isSelectMode,
+        onBack: () => AppRouter.pop(),
+        onDeselectAll: () => controller.deselectAll(),
+        onExitSelectMode: () => controller.exitSelectMode(),
+        onEnterSelectMode: () => controller.enterSelectMode(),
+        onTitleTap: () => layout.onInlineCharacterPanelTitleTap(dismissKeyboard),
+        sceneId,
+        sceneName,
+        selectedCount: s.selectedCount,
+      }),
+    [
+      layout,
+      controller,
+      dismissKeyboard,
+      locale,
+      panelOpen,
+      createUserId,
+      sceneId,
+      sceneName,
+      s.isSelectMode,
+      s.selectedCount,
+    ],
+  );
+  const bannerWidget = useMemo(
+    () =>
+      s.bannerHidden ? null : (
+        <PageBannerWidget placement="top_scene_ban" stateRef={banner} onShownChange={setBannerShown} />
+      ),
+    [s.bannerHidden],
+  );
   const skeleton = layout.buildPageSkeleton({
-    banner: s.bannerHidden ? null : (
-      <PageBannerWidget placement="top_scene_ban" stateRef={banner} onShownChange={setBannerShown} />
-    ),
+    banner: bannerWidget,
     emptyText: s.blockedTextKey ? tr(s.blockedTextKey) : '',
     bottomArea,
     hasInitData: init !== null,

@@ -38,6 +38,8 @@ interface Layout {
   index: ReadonlyMap<string, number>;
   offsets: number[];
   total: number;
+  /** The height assumed for rows not measured yet when the offsets were taken. */
+  estimated: number;
 }
 
 /** The mounted rows; the first one's key keeps the window on its rows when older ones come in. */
@@ -45,6 +47,18 @@ interface Range {
   start: number;
   end: number;
   startKey: string | null;
+}
+
+/** The last row that starts at or above `y` (0 when none does): offsets only grow, so a halving search finds it. */
+function rowAt(offsets: readonly number[], count: number, y: number): number {
+  let lo = 0;
+  let hi = count - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (offsets[mid] <= y) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
 }
 
 /** The range moved with its first row when rows come in or go above it (an older page, the loading row). */
@@ -78,7 +92,12 @@ export function ChatPageMessageList<T extends { key: string }>({
   const anchor = useRef<{ key: string; delta: number; next: { key: string; delta: number } | null } | null>(
     null,
   );
-  const layoutRef = useRef<Layout>({ keys: [], index: new Map(), offsets: [], total: 0 });
+  const layoutRef = useRef<Layout>({ keys: [], index: new Map(), offsets: [], total: 0, estimated: 0 });
+  /**
+   * The first row whose height changed since the offsets were taken: the rows above it keep
+   * theirs, so a growing reply at the bottom costs one row, not the conversation.
+   */
+  const changedFrom = useRef(0);
   const itemsRef = useRef(items);
   itemsRef.current = items;
   const nearOldest = useRef(onNearOldest);
@@ -112,21 +131,32 @@ export function ChatPageMessageList<T extends { key: string }>({
     for (let i = 0; sameKeys && i < list.length; i++) sameKeys = previous.keys[i] === list[i].key;
     const keys = sameKeys ? previous.keys : list.map((item) => item.key);
     const index = sameKeys ? previous.index : new Map(keys.map((key, i) => [key, i]));
-    const offsets = new Array<number>(list.length);
-    let y = 0;
-    for (let i = 0; i < list.length; i++) {
+    const kept = sameKeys && previous.estimated === estimatedHeight;
+    const from = kept ? Math.min(changedFrom.current, list.length) : 0;
+    changedFrom.current = Number.POSITIVE_INFINITY;
+    if (kept && from === list.length) return previous;
+    const offsets = kept ? previous.offsets : new Array<number>(list.length);
+    let y = from === 0 ? 0 : offsets[from];
+    for (let i = from; i < list.length; i++) {
       offsets[i] = y;
       y += heights.current.get(keys[i]) ?? estimatedHeight;
     }
-    return { keys, index, offsets, total: y };
+    return { keys, index, offsets, total: y, estimated: estimatedHeight };
   }, [estimatedHeight]);
+
+  /** Records a row's height, and from which row the offsets are to be taken again. */
+  const setHeight = useCallback((key: string, height: number): boolean => {
+    if (heights.current.get(key) === height) return false;
+    heights.current.set(key, height);
+    changedFrom.current = Math.min(changedFrom.current, layoutRef.current.index.get(key) ?? 0);
+    return true;
+  }, []);
 
   const wantedRange = useCallback((layout: Layout, top: number, viewport: number): [number, number] => {
     const list = itemsRef.current;
     const from = top - OVERSCAN_PX;
     const to = top + viewport + OVERSCAN_PX;
-    let start = 0;
-    while (start < list.length - 1 && layout.offsets[start + 1] <= from) start++;
+    const start = rowAt(layout.offsets, list.length, from);
     let end = start;
     while (end < list.length && layout.offsets[end] < to) end++;
     return [start, Math.max(end, Math.min(start + 1, list.length))];
@@ -158,7 +188,7 @@ export function ChatPageMessageList<T extends { key: string }>({
     if (!observer.current) {
       for (const child of rows) {
         const key = child.dataset.key;
-        if (key !== undefined) heights.current.set(key, child.offsetHeight);
+        if (key !== undefined) setHeight(key, child.offsetHeight);
       }
     }
     const layout = computeLayout();
@@ -211,7 +241,7 @@ export function ChatPageMessageList<T extends { key: string }>({
       end - start <= wanted[1] - wanted[0] + 40 &&
       end <= itemsRef.current.length;
     if (!covered) showRange(wanted[0], wanted[1]);
-  }, [computeLayout, wantedRange, showRange]);
+  }, [computeLayout, wantedRange, showRange, setHeight]);
 
   const captureAnchor = useCallback((): void => {
     const el = scroller.current;
@@ -225,8 +255,7 @@ export function ChatPageMessageList<T extends { key: string }>({
     const height = d.boxHeight >= 0 ? d.boxHeight : el.scrollHeight;
     if (!scrolling.current) stuck.current = d.scrollTop + viewport >= height - STICK_SLACK_PX;
     const list = itemsRef.current;
-    let i = 0;
-    while (i < list.length - 1 && layout.offsets[i + 1] <= top) i++;
+    const i = rowAt(layout.offsets, list.length, top);
     const next = list[i + 1] ? { key: list[i + 1].key, delta: top - (layout.offsets[i + 1] ?? 0) } : null;
     anchor.current = list[i] ? { key: list[i].key, delta: top - (layout.offsets[i] ?? 0), next } : null;
   }, []);
@@ -252,18 +281,14 @@ export function ChatPageMessageList<T extends { key: string }>({
                 const key = target.dataset.key;
                 if (key === undefined || target.parentElement !== box) continue;
                 const size = entry.borderBoxSize?.[0]?.blockSize ?? target.offsetHeight;
-                const height = Math.round(size);
-                if (heights.current.get(key) !== height) {
-                  heights.current.set(key, height);
-                  changed = true;
-                }
+                if (setHeight(key, Math.round(size))) changed = true;
               }
               // Rows that change size on their own (a streaming reply, images, fonts) are placed again without a render.
               if (changed) place();
             });
     }
     return observer.current;
-  }, [place]);
+  }, [place, setHeight]);
 
   const observeRow = useCallback(
     (node: HTMLDivElement) => {
@@ -318,6 +343,14 @@ export function ChatPageMessageList<T extends { key: string }>({
       showRange(wanted[0], wanted[1]);
     if (top <= NEAR_OLDEST_PX) nearOldest.current();
   }, [captureAnchor, wantedRange, showRange]);
+
+  // Listened to directly: a scroll comes every frame while a reply streams, and needs none of
+  // React's event handling.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    el?.addEventListener('scroll', onScroll, { passive: true });
+    return () => el?.removeEventListener('scroll', onScroll);
+  }, [onScroll]);
 
   const stopScrolling = useCallback((): void => {
     scrolling.current?.cancel();
@@ -384,7 +417,6 @@ export function ChatPageMessageList<T extends { key: string }>({
     <div
       ref={scroller}
       className={styles.scroller}
-      onScroll={onScroll}
       // A finger or wheel on the list takes over from a running scroll to the newest row.
       onTouchStart={stopScrolling}
       onWheel={stopScrolling}
