@@ -357,7 +357,7 @@ export async function streamRun(
     await page.evaluate(fakeStream(2000));
     await page.locator('textarea').fill('Tell me a long story, please.');
     await page.evaluate(STREAM_PROBE);
-    await page.locator('button[aria-label="send" i]').click();
+    await page.locator('button[aria-label="send" i]').tap(); // a finger, as on a phone: a mouse left over the button is hit-tested every frame
     await page.waitForFunction(
       () => document.querySelector('[data-chat-page]')?.getAttribute('data-sending') === '0',
       undefined,
