@@ -1,8 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openApp, openChat } from '../bench/chat_page';
-import { RobotEditRequest } from '../src/network/model/robot_edit';
-import { settled } from './page_support';
+import { createOwnCharacter, settled } from './page_support';
 
 interface Hooks {
   openPage(name: string): Promise<void>;
@@ -189,27 +188,7 @@ for (const locale of LOCALES) {
       page,
     }) => {
       await openIn(page, locale);
-      const params = new RobotEditRequest({
-        robotId: 0,
-        name: 'Captain Vale',
-        brief: 'A sky pirate with a soft heart.',
-        chatbotAvatarUrl: '',
-        privacy: 1,
-        systemRole: 'Speaks in short, salty sentences.',
-        prologue: 'Welcome aboard, stowaway.',
-        chatbotGender: 1,
-        chatBackgroundImgUrl: '',
-        homeBackgroundImgUrl: '',
-        dialogueStyle: null,
-        tags: '',
-        flagAdult: 0,
-        coverUrl: '',
-        auditResult: 0,
-      }).params;
-      const saved = JSON.parse(
-        await page.evaluate((p) => __norvakeTest.execute('/quenthbffscene/robot/edit', p), params),
-      ) as { robotId: number };
-      await openChat(page, saved.robotId);
+      await openChat(page, Number(await createOwnCharacter(page)));
       const more = page
         .locator('[data-chat-top-bar]')
         .getByRole('button', { name: TEXTS[locale].common_more });

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { openApp, openChat } from '../bench/chat_page';
-import { type RobotEditFields, RobotEditRequest } from '../src/network/model/robot_edit';
-import { auditedThenSaved, fixtures, backendLog as log, settled } from './page_support';
+import { auditedThenSaved, createOwnCharacter, fixtures, backendLog as log, settled } from './page_support';
 import { gradientPng } from './png_fixture';
 
 interface Hooks {
@@ -18,32 +17,6 @@ const nameInput = (page: Page) => editPage(page).locator('[data-name-input]');
 const saveButton = (page: Page) => editPage(page).getByRole('button', { name: en.common_saveBtn });
 const greetingSection = (page: Page) =>
   editPage(page).locator('[data-multiline-section]').filter({ hasText: en.common_greeting });
-
-/** Creates a character owned by the app's user, as the wizard would save it; answers its id. */
-async function createOwnCharacter(page: Page, fields: Partial<RobotEditFields> = {}): Promise<string> {
-  const params = new RobotEditRequest({
-    robotId: 0,
-    name: 'Captain Vale',
-    brief: 'A sky pirate with a soft heart.',
-    chatbotAvatarUrl: '',
-    privacy: 1,
-    systemRole: 'Speaks in short, salty sentences.',
-    prologue: 'Welcome aboard, stowaway.',
-    chatbotGender: 1,
-    chatBackgroundImgUrl: '',
-    homeBackgroundImgUrl: '',
-    dialogueStyle: null,
-    tags: '',
-    flagAdult: 0,
-    coverUrl: '',
-    auditResult: 0,
-    ...fields,
-  }).params;
-  const saved = JSON.parse(
-    await page.evaluate((p) => __norvakeTest.execute('/quenthbffscene/robot/edit', p), params),
-  ) as { robotId: number };
-  return String(saved.robotId);
-}
 
 /** The chat's top-bar menu → Edit, then the loaded form. */
 async function openEdit(page: Page): Promise<void> {

@@ -1,4 +1,7 @@
 import { expect, type Page } from '@playwright/test';
+import { type RobotEditFields, RobotEditRequest } from '../src/network/model/robot_edit';
+
+declare const __norvakeTest: { execute(path: string, params?: Record<string, unknown>): Promise<string> };
 
 /** One request the backend received, as its test log keeps it. */
 export interface LogEntry {
@@ -61,4 +64,30 @@ export async function shotsInEnglishAndGerman(page: Page, path: string): Promise
   await settled(page);
   await page.screenshot({ path: `${path}_de.png` });
   await setLocale('en');
+}
+
+/** Creates a character owned by the app's user, as the wizard would save it; answers its id. */
+export async function createOwnCharacter(page: Page, fields: Partial<RobotEditFields> = {}): Promise<string> {
+  const params = new RobotEditRequest({
+    robotId: 0,
+    name: 'Captain Vale',
+    brief: 'A sky pirate with a soft heart.',
+    chatbotAvatarUrl: '',
+    privacy: 1,
+    systemRole: 'Speaks in short, salty sentences.',
+    prologue: 'Welcome aboard, stowaway.',
+    chatbotGender: 1,
+    chatBackgroundImgUrl: '',
+    homeBackgroundImgUrl: '',
+    dialogueStyle: null,
+    tags: '',
+    flagAdult: 0,
+    coverUrl: '',
+    auditResult: 0,
+    ...fields,
+  }).params;
+  const saved = JSON.parse(
+    await page.evaluate((p) => __norvakeTest.execute('/quenthbffscene/robot/edit', p), params),
+  ) as { robotId: number };
+  return String(saved.robotId);
 }

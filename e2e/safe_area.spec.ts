@@ -1,8 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { openApp, openChat } from '../bench/chat_page';
-import { RobotEditRequest } from '../src/network/model/robot_edit';
-import { settled } from './page_support';
+import { createOwnCharacter, settled } from './page_support';
 import { EMPTY_STORAGE } from './storage';
 
 interface Hooks {
@@ -131,27 +130,7 @@ test('a character: the edit page and the report page keep their bars above the g
   page,
 }) => {
   await openApp(page, '');
-  const params = new RobotEditRequest({
-    robotId: 0,
-    name: 'Captain Vale',
-    brief: 'A sky pirate with a soft heart.',
-    chatbotAvatarUrl: '',
-    privacy: 1,
-    systemRole: 'Speaks in short, salty sentences.',
-    prologue: 'Welcome aboard, stowaway.',
-    chatbotGender: 1,
-    chatBackgroundImgUrl: '',
-    homeBackgroundImgUrl: '',
-    dialogueStyle: null,
-    tags: '',
-    flagAdult: 0,
-    coverUrl: '',
-    auditResult: 0,
-  }).params;
-  const saved = JSON.parse(
-    await page.evaluate((p) => __norvakeTest.execute('/quenthbffscene/robot/edit', p), params),
-  ) as { robotId: number };
-  await openChat(page, saved.robotId);
+  await openChat(page, Number(await createOwnCharacter(page)));
   const more = page.locator('[data-chat-top-bar]').getByRole('button', { name: 'more' });
   await more.click();
   await page.locator('[data-chat-top-menu-item="edit"]').click();
