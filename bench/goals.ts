@@ -5,6 +5,7 @@ import { request } from 'undici';
 import { startTestServer, type TestServer } from '../server/testing/test_server';
 import { openApp, seedHistory } from './chat_page';
 import { benchFeedLoad } from './feed_load';
+import { benchWireBytes, type WireBytesResult } from './wire_bytes';
 
 /**
  * The five performance goals, each the median of RUNS runs. Every figure is printed with
@@ -434,39 +435,6 @@ export async function pagingRun(browser: Browser, server: TestServer, slowdown =
   }
 }
 
-interface WireChunk {
-  /** The path on the server. */
-  path: string;
-  encoded: number;
-  decoded: number;
-}
-
-/** The scripts fetched from the start until the first chat is usable (its input shown). */
-async function wireRun(
-  browser: Browser,
-  server: TestServer,
-): Promise<{ chunks: WireChunk[]; encoding: string }> {
-  const { context, page } = await newPage(browser);
-  try {
-    const encodings = new Set<string>();
-    page.on('response', (res) => {
-      if (new URL(res.url()).pathname.endsWith('.js'))
-        encodings.add(res.headers()['content-encoding'] ?? 'identity');
-    });
-    await openApp(page, server.base);
-    await firstCardScene(page);
-    await tapFirstCard(page);
-    await page.locator('textarea').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(300);
-    const chunks = (await page.evaluate(`performance.getEntriesByType('resource')
-      .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => ({ path: new URL(e.name).pathname, encoded: e.encodedBodySize, decoded: e.decodedBodySize }))`)) as WireChunk[];
-    return { chunks, encoding: [...encodings].join(', ') };
-  } finally {
-    await context.close();
-  }
-}
-
 const ENCODINGS = ['br', 'gzip', 'identity'] as const;
 
 /** Chunks that load only under the test-mode backend the benchmark drives the app through. */
@@ -573,36 +541,35 @@ async function reportPaging(browser: Browser, server: TestServer): Promise<void>
   );
 }
 
-async function reportWire(browser: Browser, server: TestServer): Promise<void> {
-  const wires: { chunks: WireChunk[]; encoding: string }[] = [];
-  for (let i = 0; i < RUNS; i++) wires.push(await wireRun(browser, server));
-  const shipped = (w: { chunks: WireChunk[] }) => w.chunks.filter((c) => !isTestOnly(c.path));
-  const totals = wires.map((w) => shipped(w).reduce((n, c) => n + c.encoded, 0));
-  const unpacked = wires.map((w) => shipped(w).reduce((n, c) => n + c.decoded, 0));
-  console.log('4. JavaScript on the wire until the first chat is usable (Chromium, its own Accept-Encoding)');
+async function reportWire(server: TestServer): Promise<void> {
+  const runs: WireBytesResult[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await benchWireBytes({ print: () => {} }));
+  const shipped = (r: WireBytesResult) => r.chunks.filter((c) => !isTestOnly(`/${c.file}`));
+  const totals = runs.map((r) => shipped(r).reduce((n, c) => n + c.wireBytes, 0));
+  const files = runs.map((r) => shipped(r).reduce((n, c) => n + c.rawBytes, 0));
+  console.log('4. JavaScript on the wire until the first chat is usable (Chromium, headers included)');
   console.log(
     `   ${runsOf(
       totals.map((t) => t / 1000),
       'KB',
-    )} (${kb(median(unpacked))} unpacked, content-encoding ${wires[0].encoding || 'none'}); ` +
-      `was 512 KB, goal ≤ 200 KB: ${verdict(median(totals) <= 200_000)}`,
+    )} (${kb(median(files))} as files); was 512 KB, goal ≤ 200 KB: ${verdict(median(totals) <= 200_000)}`,
   );
-  const testOnly = wires[0].chunks.filter((c) => isTestOnly(c.path));
+  const testOnly = runs[0].chunks.filter((c) => isTestOnly(`/${c.file}`));
   if (testOnly.length > 0) {
-    const names = testOnly.map((c) => `${c.path.split('/').pop()} ${kb(c.encoded)}`).join(', ');
+    const names = testOnly.map((c) => `${c.file.split('/').pop()} ${kb(c.wireBytes)}`).join(', ');
     console.log(`   not counted: the test-mode backend's browser hooks (${names})`);
   }
   // Every chunk as the server sends it to a client that accepts only one encoding.
   const sums = new Map<string, number>(ENCODINGS.map((e) => [e, 0]));
   const rows: string[] = [];
-  for (const c of [...wires[0].chunks].sort((a, b) => b.decoded - a.decoded)) {
+  for (const c of [...runs[0].chunks].sort((a, b) => b.rawBytes - a.rawBytes)) {
     const cells: string[] = [];
     for (const encoding of ENCODINGS) {
-      const { bytes, sent } = await bytesOnWire(server.base, c.path, encoding);
+      const { bytes, sent } = await bytesOnWire(server.base, `/${c.file}`, encoding);
       sums.set(encoding, (sums.get(encoding) ?? 0) + bytes);
       cells.push(`${encoding} ${kb(bytes)}${sent === encoding ? '' : ` (sent ${sent})`}`);
     }
-    rows.push(`     ${c.path.split('/').pop()}: ${cells.join(', ')}`);
+    rows.push(`     ${c.file.split('/').pop()}: ${cells.join(', ')}`);
   }
   console.log(
     `   per chunk, asking for one encoding: ${ENCODINGS.map((e) => `${e} ${kb(sums.get(e) ?? 0)}`).join(', ')} in all`,
@@ -654,7 +621,7 @@ export async function benchGoals(only: readonly Figure[] = FIGURES): Promise<voi
       if (only.includes('open')) await figure('open', () => reportOpen(browser, server));
       if (only.includes('stream')) await figure('stream', () => reportStream(browser, server));
       if (only.includes('paging')) await figure('paging', () => reportPaging(browser, server));
-      if (only.includes('wire')) await figure('wire', () => reportWire(browser, server));
+      if (only.includes('wire')) await figure('wire', () => reportWire(server));
     } finally {
       await browser.close();
       await server.stop();

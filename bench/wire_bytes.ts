@@ -41,7 +41,14 @@ function sentSize(dist: string, file: string): number {
 function workerPrecache(dist: string): { files: number; bytes: number } {
   const sw = join(dist, 'sw.js');
   if (!existsSync(sw)) return { files: 0, bytes: 0 };
-  const files = [...readFileSync(sw, 'utf8').matchAll(/"(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const text = readFileSync(sw, 'utf8');
+  // Only what install fetches: the code of pages loaded later is held on first use.
+  const manifest = JSON.parse(text.slice(text.lastIndexOf('(self, ') + 7, text.lastIndexOf(');'))) as {
+    files: string[];
+    onFirstUse?: string[];
+  };
+  const later = new Set(manifest.onFirstUse ?? []);
+  const files = manifest.files.filter((f) => f.endsWith('.js') && !later.has(f));
   return { files: files.length, bytes: files.reduce((n, f) => n + sentSize(dist, f), 0) };
 }
 
