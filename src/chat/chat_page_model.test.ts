@@ -1143,7 +1143,10 @@ describe('failed messages are kept across visits', () => {
       [2, 'answer'],
     ]);
     expect(failedTexts(later)).toEqual(['first try']);
-    expect(await prefs.keys()).toEqual(['chat_failed_messages_guest']);
+    // Kept under the guest's key only (the chat report writes its own keys beside it, when it gets to them).
+    expect((await prefs.keys()).filter((k) => k.startsWith('chat_failed_messages'))).toEqual([
+      'chat_failed_messages_guest',
+    ]);
   });
 
   it.each([
