@@ -6,7 +6,6 @@ interface ModuleGraph {
   getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[] } | null;
 }
 
-const REACT = /[\\/]node_modules[\\/](?:react|react-dom|scheduler)[\\/]/;
 const PACKAGE = /[\\/]node_modules[\\/]/;
 
 const CHAT_PAGE = /[\\/]src[\\/]apps[\\/]norvake[\\/]ui[\\/]chat[\\/]norvake_chat_page\.tsx$/;
@@ -38,14 +37,18 @@ const AD_KIT =
 const ADMOB =
   /[\\/]src[\\/](?:ad[\\/]providers[\\/]admob_(?:ad_provider|banner_widget)\.tsx|platform[\\/]vendors[\\/]google_mobile_ads_sdk\.tsx)$/;
 
+// A counter of a few bytes that the chat page and the test hooks both read: in the app's
+// chunk rather than a request of its own.
+const CHAT_METRICS = /[\\/]src[\\/]chat[\\/]chat_page_metrics\.ts$/;
+
 const isEntry = (_id: string, info: { isEntry: boolean }) => info.isEntry;
 const isChatPage = (id: string) => CHAT_PAGE.test(id);
 const isTestHooks = (id: string) => TEST_HOOKS.test(id);
 
 /**
- * What every start loads comes in three chunks besides the entry: React, the other packages,
- * and the app. React and the packages change far less often than the app, so they stay
- * cached across releases. The chat page, which nearly every session opens, comes whole in
+ * What every start loads comes in two chunks besides the entry and the bundler's helpers: the
+ * packages (React among them) and the app. The packages change far less often than the app,
+ * so they stay cached across releases; one chunk for them all saves a request and its headers. The chat page, which nearly every session opens, comes whole in
  * one chunk of its own rather than in a dozen small ones (each a request with its headers,
  * each compressed alone); other lazily loaded pages keep their own chunks.
  */
@@ -61,9 +64,9 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
       forTests = new Map();
       lastGraph = graph;
     }
-    if (REACT.test(id)) return 'react';
     if (graph.getModuleInfo(id)?.isEntry) return null;
     if (reachedFrom(id, isEntry, graph, atStart)) return PACKAGE.test(id) ? 'vendor' : 'app';
+    if (CHAT_METRICS.test(id)) return 'app';
     if (reachedFrom(id, isChatPage, graph, forChat) && !reachedFrom(id, isTestHooks, graph, forTests))
       return 'chat';
     if (AD_KIT.test(id)) return 'ad_kit';

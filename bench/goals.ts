@@ -437,9 +437,6 @@ export async function pagingRun(browser: Browser, server: TestServer, slowdown =
 
 const ENCODINGS = ['br', 'gzip', 'identity'] as const;
 
-/** Chunks that load only under the test-mode backend the benchmark drives the app through. */
-const isTestOnly = (path: string): boolean => /\/test_hooks-[^/]*\.js$/.test(path);
-
 /** Bytes of the body as the server sends it when the client accepts only `encoding`. */
 async function bytesOnWire(
   base: string,
@@ -544,9 +541,8 @@ async function reportPaging(browser: Browser, server: TestServer): Promise<void>
 async function reportWire(server: TestServer): Promise<void> {
   const runs: WireBytesResult[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await benchWireBytes({ print: () => {} }));
-  const shipped = (r: WireBytesResult) => r.chunks.filter((c) => !isTestOnly(`/${c.file}`));
-  const totals = runs.map((r) => shipped(r).reduce((n, c) => n + c.wireBytes, 0));
-  const files = runs.map((r) => shipped(r).reduce((n, c) => n + c.rawBytes, 0));
+  const totals = runs.map((r) => r.wireBytes);
+  const files = runs.map((r) => r.rawBytes);
   console.log('4. JavaScript on the wire until the first chat is usable (Chromium, headers included)');
   console.log(
     `   ${runsOf(
@@ -554,11 +550,6 @@ async function reportWire(server: TestServer): Promise<void> {
       'KB',
     )} (${kb(median(files))} as files); was 512 KB, goal ≤ 200 KB: ${verdict(median(totals) <= 200_000)}`,
   );
-  const testOnly = runs[0].chunks.filter((c) => isTestOnly(`/${c.file}`));
-  if (testOnly.length > 0) {
-    const names = testOnly.map((c) => `${c.file.split('/').pop()} ${kb(c.wireBytes)}`).join(', ');
-    console.log(`   not counted: the test-mode backend's browser hooks (${names})`);
-  }
   // Every chunk as the server sends it to a client that accepts only one encoding.
   const sums = new Map<string, number>(ENCODINGS.map((e) => [e, 0]));
   const rows: string[] = [];

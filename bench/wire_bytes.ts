@@ -2,7 +2,6 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startTestServer } from '../server/testing/test_server';
-import { openApp, openChat } from './chat_page';
 
 export interface WireChunk {
   file: string;
@@ -64,7 +63,8 @@ export async function benchWireBytes(
   const print = options.print ?? console.log;
   // Another build (an older checkout's dist/) may be measured to compare.
   const dist = options.distDir ?? join(import.meta.dirname, '..', 'dist');
-  const server = await startTestServer({ distDir: dist });
+  // The backend as `npm start` runs it: no test hooks, which a user's app never loads.
+  const server = await startTestServer({ distDir: dist, testMode: false });
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
   try {
     const context = await browser.newContext({
@@ -93,9 +93,11 @@ export async function benchWireBytes(
     });
     cdp.on('Network.loadingFinished', (e) => finished.push({ id: e.requestId, bytes: e.encodedDataLength }));
 
-    await openApp(page, server.base);
-    await openChat(page);
-    await page.locator('[data-chat-page] textarea').waitFor();
+    // As a user: the first card of the Explore feed, tapped.
+    await page.goto(`${server.base}/`);
+    const card = page.locator('[data-explore-tab] [data-visibility-key^="scene-"]').first();
+    await card.locator('button').first().tap({ timeout: 20_000 });
+    await page.locator('[data-chat-page] textarea').waitFor({ timeout: 20_000 });
 
     const chunks: WireChunk[] = [];
     for (const { id, bytes } of finished) {
