@@ -3,7 +3,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { ServerOptions } from './create_server';
+import { APP_CONTENT_SECURITY_POLICY, type ServerOptions } from './create_server';
 import { ApiError } from './http/api_error';
 import type { ApiRegistry } from './http/api_registry';
 import { TOPON_TEST_KEYS } from './http/deploy_json';
@@ -88,6 +88,8 @@ beforeAll(() => {
   }
   writeFileSync(join(root, 'dist/index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(root, 'dist/assets/index-AbC12_xY.js'), 'console.log(1)');
+  writeFileSync(join(root, 'dist/assets/png_crop_worker-Qx1.js'), 'onmessage = null');
+  writeFileSync(join(root, 'dist/sw.js'), 'self.skipWaiting()');
   writeFileSync(join(root, 'dist/assets/translations/en.json'), '{}');
   writeFileSync(join(root, 'dist/.hidden'), 'hidden');
   writeFileSync(join(root, 'public/assets/translations/en.json'), '{}');
@@ -513,6 +515,20 @@ describe('in test mode', () => {
       expect(policy).toContain("script-src 'self'");
       expect(policy).toContain("frame-ancestors 'self'");
       expect(policy).not.toContain('unsafe-eval');
+    });
+
+    it.each([
+      ['/', true],
+      ['/sw.js', true],
+      ['/assets/png_crop_worker-Qx1.js', true],
+      ['/assets/translations/en.json', true],
+      ['/norvake/unknown', true],
+      // A page's script: the policy would be ignored there.
+      ['/assets/index-AbC12_xY.js', false],
+    ])('%s comes with the policy: %s', async (path, withPolicy) => {
+      const res = await fetch(t.base + path);
+      expect(res.headers.get('content-security-policy') === APP_CONTENT_SECURITY_POLICY).toBe(withPolicy);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     });
   });
 

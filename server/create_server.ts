@@ -127,6 +127,18 @@ export const APP_CONTENT_SECURITY_POLICY = [
   "frame-ancestors 'self'",
 ].join('; ');
 
+// The build's hashed scripts under assets/, worker scripts aside (their names say so).
+const PAGE_SCRIPT_PATH = /^\/assets\/(?![^/]*worker)[^/]+\.js$/;
+
+/**
+ * A policy binds the documents and workers it comes with; on a script that a page loads,
+ * browsers ignore it. Such scripts go without it: the header is 0.4 KB on each of the
+ * start's requests. The shell worker (`/sw.js`) and worker scripts keep theirs.
+ */
+export function isPageScript(path: string, res: Response): boolean {
+  return PAGE_SCRIPT_PATH.test(path) && (res.headers.get('content-type') ?? '').startsWith('text/javascript');
+}
+
 /**
  * The app's packaged pages reuse the web host's bridge page and script rather than copies:
  * the packaged path on the left is served from the file on the right.
@@ -245,7 +257,7 @@ export function createServer(options: ServerOptions = {}): NorvakeServer {
   app.use('*', async (c, next) => {
     await next();
     c.res.headers.set('x-content-type-options', 'nosniff');
-    if (!c.res.headers.has('content-security-policy'))
+    if (!c.res.headers.has('content-security-policy') && !isPageScript(new URL(c.req.url).pathname, c.res))
       c.res.headers.set('content-security-policy', APP_CONTENT_SECURITY_POLICY);
   });
   const outsideOrigin = (): string => options.outsideOrigin ?? otherLoopbackOrigin(webOrigin());
