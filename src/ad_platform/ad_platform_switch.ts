@@ -1,5 +1,6 @@
 import { debugPrint } from '../platform/debug_print';
 import { platform } from '../platform/platform';
+import { OlderAdPath } from './older_ad_path';
 
 export const USE_NEW_PLATFORM_KEY = 'ad_platform_use_new';
 
@@ -38,6 +39,7 @@ export class AdPlatformSwitch {
       this.launchValue = stored;
       this.currentValue = stored;
       print(`init: useNewPlatform=${stored}`);
+      if (!stored) await this.loadOlderPath();
     } catch (e) {
       print('init failed: ', e);
       this.launchValue = true;
@@ -48,7 +50,17 @@ export class AdPlatformSwitch {
   setDebugOverride(value: boolean): void {
     this.currentValue = value;
     void this.updateFromServer(value);
+    if (!value) void this.loadOlderPath();
     print(`debugOverride set to: ${value}`);
+  }
+
+  /** The older path's code, loaded as soon as that path is chosen. */
+  private async loadOlderPath(): Promise<void> {
+    try {
+      await OlderAdPath.load();
+    } catch (e) {
+      print('older ad path failed to load: ', e);
+    }
   }
 
   async updateFromServer(value: boolean): Promise<void> {

@@ -9,6 +9,7 @@ import {
   PendingInterceptStore,
   showInterceptRewardedAd,
 } from '../ad_platform/common/chat_intercept_support';
+import { OlderAdPath } from '../ad_platform/older_ad_path';
 import { HttpClient } from '../network/http_client';
 import type { Int } from '../network/json';
 import { isJsonObject } from '../network/json';
@@ -659,3 +660,5 @@ export class AdShowManager {
     return provider().createBannerWidget(null, height, width);
   }
 }
+
+OlderAdPath.register(() => AdShowManager.instance);
