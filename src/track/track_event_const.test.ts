@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTrackEventSink, TrackEventConst, type TrackParams } from './track_event_const';
+import {
+  setTrackEventSink,
+  TrackEventConst,
+  type TrackEventName,
+  type TrackParams,
+} from './track_event_const';
+import { TrackEventNotes } from './track_event_notes';
 
 afterEach(() => setTrackEventSink(null));
 
@@ -9,8 +15,12 @@ describe('the event table', () => {
     expect(members).toHaveLength(150);
     for (const [key, event] of members) {
       expect(event.name).toBe(key);
-      expect(event.description, key).not.toBe('');
+      expect(TrackEventNotes[event.name as TrackEventName]?.description, key).toBeTruthy();
     }
+  });
+
+  it('holds no note for an event the table lacks', () => {
+    expect(Object.keys(TrackEventNotes).filter((key) => !(key in TrackEventConst))).toEqual([]);
   });
 
   it.each([
@@ -39,15 +49,15 @@ describe('the event table', () => {
       '`cut_type`: 1 intercept during the chat, 2 intercept forced on entering the conversation; `cut_id`: text of the form sceneId_localGlobalChatCnt_localSceneChatCnt',
     ],
   ] as const)('%s: %s', (key, description, note) => {
-    const event = TrackEventConst[key];
-    expect([event.description, event.parameterNote]).toEqual([description, note]);
+    const notes = TrackEventNotes[key];
+    expect([notes.description, notes.parameterNote]).toEqual([description, note]);
   });
 
   it('gives every create-form event the note of the create parameters', () => {
     const notes = new Set(
       Object.values(TrackEventConst)
         .filter((e) => e.name.startsWith('K1J_'))
-        .map((e) => e.parameterNote),
+        .map((e) => TrackEventNotes[e.name as TrackEventName].parameterNote),
     );
     expect([...notes]).toHaveLength(1);
     expect([...notes][0]).toMatch(/^the parameters that the create view model sends with each: `Scenes`/);
