@@ -10,6 +10,7 @@ import type { Emitter } from '../../toolkit/emitter';
 import { AdsEventAdType, AdsEventReport, ReportAdsResponse } from '../../track/ads_event_report';
 import { AdEvent, AdEventData } from '../ad_callback';
 import { AdLoadType, AdPlatform } from '../ad_platform';
+import { registerAdProvider } from '../ad_provider_factory';
 import type {
   IAdProvider,
   PreloadAdOptions,
@@ -464,3 +465,5 @@ function buildRevenueResponse(ad: MaxAd, loadId: string | null = null): ReportAd
     currency: 'USD',
   });
 }
+
+registerAdProvider(AdPlatform.max, () => new MaxAdProvider());
