@@ -21,7 +21,7 @@ import type { IGDPRProvider } from '../i_gdpr_provider';
 import { MaxBannerWidget } from './max_banner_widget';
 import { AdWaitingDialog, delay, dummyResponse, givenId, showAdToast } from './provider_support';
 import { type FullscreenKind, UmpAdProviderBase } from './ump_ad_provider_base';
-import { MaxGDPRProvider } from './ump_gdpr_provider';
+import { UmpGDPRProvider } from './ump_gdpr_provider';
 
 const LOAD_TIMEOUT_MS = 30_000;
 const REWARDED_WAIT_MICROS = 5_000_000;
@@ -31,6 +31,13 @@ const TAG = 'MaxAdProvider: ';
 
 function log(...parts: unknown[]): void {
   debugPrint(TAG, ...parts);
+}
+
+/** Consent through Google's form, its lines under MAX's tag. */
+class MaxGDPRProvider extends UmpGDPRProvider {
+  constructor() {
+    super(TAG);
+  }
 }
 
 /** The ad provider of the AppLovin MAX network, the flavour's default. */
