@@ -30,12 +30,20 @@ function reachedFrom(
   return reached;
 }
 
-// Ad SDK stand-ins that always load together: the pieces every network's shares, and AdMob's
-// provider with its SDK (both load once the server names AdMob).
+// Ad SDK stand-ins that always load together: the pieces every network's shares, and each of
+// AdMob's and MAX's provider with its banner and SDK (they load once the network is used).
 const AD_KIT =
   /[\\/]src[\\/]platform[\\/]vendors[\\/](?:fake_ad_kit\.tsx|fake_ads\.module\.css|user_messaging_platform\.tsx)$/;
 const ADMOB =
   /[\\/]src[\\/](?:ad[\\/]providers[\\/]admob_(?:ad_provider|banner_widget)\.tsx|platform[\\/]vendors[\\/]google_mobile_ads_sdk\.tsx)$/;
+const MAX =
+  /[\\/]src[\\/](?:ad[\\/]providers[\\/]max_(?:ad_provider|banner_widget)\.tsx|platform[\\/]vendors[\\/]applovin_max_sdk\.tsx)$/;
+
+// What the AdMob and MAX providers share (their consent start, the warm-start wait, the SDK
+// loaders): the server names one of them before the first chat, so these come with the app,
+// where they compress best, rather than as chunks of their own.
+const AD_SHARED =
+  /[\\/]src[\\/](?:ad[\\/]providers[\\/]ump_(?:ad_provider_base|gdpr_provider)\.ts|splash[\\/]hot_start_(?:ad_helper\.tsx|interstitial_page\.(?:tsx|module\.css))|platform[\\/]vendors[\\/]ad_sdk_loaders\.ts)$/;
 
 // A counter of a few bytes that the chat page and the test hooks both read: in the app's
 // chunk rather than a request of its own.
@@ -66,11 +74,12 @@ function startChunk(): (id: string, graph: ModuleGraph) => string | null {
     }
     if (graph.getModuleInfo(id)?.isEntry) return null;
     if (reachedFrom(id, isEntry, graph, atStart)) return PACKAGE.test(id) ? 'vendor' : 'app';
-    if (CHAT_METRICS.test(id)) return 'app';
+    if (CHAT_METRICS.test(id) || AD_SHARED.test(id)) return 'app';
     if (reachedFrom(id, isChatPage, graph, forChat) && !reachedFrom(id, isTestHooks, graph, forTests))
       return 'chat';
     if (AD_KIT.test(id)) return 'ad_kit';
-    return ADMOB.test(id) ? 'admob' : null;
+    if (ADMOB.test(id)) return 'admob';
+    return MAX.test(id) ? 'max' : null;
   };
 }
 

@@ -1,15 +1,17 @@
 import { AppConfig } from '../config/app_config';
 import { AdPlatform } from './ad_platform';
 import type { IAdProvider } from './i_ad_provider';
-import { MaxAdProvider } from './providers/max_ad_provider';
+import { UnloadedAdProvider } from './unloaded_ad_provider';
 
 let current: IAdProvider | null = null;
 
 /** How each network's provider is made; a network's module adds its own when it loads. */
-const makers = new Map<AdPlatform, () => IAdProvider>([[AdPlatform.max, () => new MaxAdProvider()]]);
+const makers = new Map<AdPlatform, () => IAdProvider>();
 
-// The other networks' providers and their managers load only once the server names one.
+// Every network's provider (and its managers) loads on first use: the server names the
+// network, and the flavour's default loads when something needs more than its idle answers.
 const loaders = new Map<AdPlatform, () => Promise<unknown>>([
+  [AdPlatform.max, () => import('./providers/max_ad_provider')],
   [AdPlatform.admob, () => import('./providers/admob_ad_provider')],
   [AdPlatform.topon, () => import('./providers/topon_ad_provider')],
 ]);
@@ -26,11 +28,27 @@ function createProvider(platform: AdPlatform): IAdProvider {
   return make();
 }
 
+/** Answers for the default network until its code loads; never stored as current. */
+const unloadedDefault: IAdProvider = new UnloadedAdProvider(
+  () => AppConfig.instance.defaultAdPlatform,
+  async () => {
+    await AdProviderFactory.prepare(AppConfig.instance.defaultAdPlatform);
+    const real = AdProviderFactory.current;
+    return real === unloadedDefault ? null : real;
+  },
+);
+
 /** Holds the one current ad provider; callers ask for it at every use. */
 export const AdProviderFactory = {
-  /** The current provider; the flavour's default network's on first use. */
+  /**
+   * The current provider; the flavour's default network's on first use, or while that
+   * network's code has not loaded a stand-in that has not started (its start loads it).
+   */
   get current(): IAdProvider {
-    current ??= createProvider(AppConfig.instance.defaultAdPlatform);
+    if (current) return current;
+    const platform = AppConfig.instance.defaultAdPlatform;
+    if (!makers.has(platform)) return unloadedDefault;
+    current = createProvider(platform);
     return current;
   },
 
@@ -52,7 +70,7 @@ export const AdProviderFactory = {
     current = next;
   },
 
-  /** Tests: install a provider (or none, so the next read creates the default). */
+  /** Tests: install a provider (or none, so the next read makes the default, or its stand-in). */
   setForTests(provider: IAdProvider | null): void {
     current = provider;
   },

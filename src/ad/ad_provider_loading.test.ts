@@ -3,11 +3,13 @@ import { AdPlatform } from './ad_platform';
 import { AdProviderFactory } from './ad_provider_factory';
 import { AdWorld } from './providers/provider_test_support';
 
-// This file imports no provider module but the factory's: the other networks' code is not loaded yet.
+// This file imports no provider module but the factory's: the other networks' code is not
+// loaded yet. The default network's is, so its provider is the one current before a switch.
 let world: AdWorld;
-beforeEach(() => {
+beforeEach(async () => {
   world = new AdWorld();
   world.install();
+  await AdProviderFactory.prepare(AdPlatform.max);
 });
 afterEach(() => world.uninstall());
 

@@ -24,7 +24,7 @@ import type { IGDPRProvider } from '../i_gdpr_provider';
 import { AdMobBannerWidget } from './admob_banner_widget';
 import { dummyResponse, givenId } from './provider_support';
 import { type FullscreenKind, UmpAdProviderBase } from './ump_ad_provider_base';
-import { AdMobGDPRProvider } from './ump_gdpr_provider';
+import { UmpGDPRProvider } from './ump_gdpr_provider';
 
 const REWARDED_WAIT_MS = 5000;
 const TAG = 'AdMobAdProvider: ';
@@ -59,6 +59,13 @@ interface ContentHooks {
   shown?(): void;
   failed(): void;
   dismissed(): void;
+}
+
+/** Consent through Google's form, its lines under AdMob's tag. */
+class AdMobGDPRProvider extends UmpGDPRProvider {
+  constructor() {
+    super(TAG);
+  }
 }
 
 /** The ad provider of the Google Mobile Ads network: it holds the ad objects it loaded. */

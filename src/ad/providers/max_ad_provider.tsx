@@ -10,6 +10,7 @@ import type { Emitter } from '../../toolkit/emitter';
 import { AdsEventAdType, AdsEventReport, ReportAdsResponse } from '../../track/ads_event_report';
 import { AdEvent, AdEventData } from '../ad_callback';
 import { AdLoadType, AdPlatform } from '../ad_platform';
+import { registerAdProvider } from '../ad_provider_factory';
 import type {
   IAdProvider,
   PreloadAdOptions,
@@ -20,7 +21,7 @@ import type { IGDPRProvider } from '../i_gdpr_provider';
 import { MaxBannerWidget } from './max_banner_widget';
 import { AdWaitingDialog, delay, dummyResponse, givenId, showAdToast } from './provider_support';
 import { type FullscreenKind, UmpAdProviderBase } from './ump_ad_provider_base';
-import { MaxGDPRProvider } from './ump_gdpr_provider';
+import { UmpGDPRProvider } from './ump_gdpr_provider';
 
 const LOAD_TIMEOUT_MS = 30_000;
 const REWARDED_WAIT_MICROS = 5_000_000;
@@ -30,6 +31,13 @@ const TAG = 'MaxAdProvider: ';
 
 function log(...parts: unknown[]): void {
   debugPrint(TAG, ...parts);
+}
+
+/** Consent through Google's form, its lines under MAX's tag. */
+class MaxGDPRProvider extends UmpGDPRProvider {
+  constructor() {
+    super(TAG);
+  }
 }
 
 /** The ad provider of the AppLovin MAX network, the flavour's default. */
@@ -464,3 +472,5 @@ function buildRevenueResponse(ad: MaxAd, loadId: string | null = null): ReportAd
     currency: 'USD',
   });
 }
+
+registerAdProvider(AdPlatform.max, () => new MaxAdProvider());

@@ -11,7 +11,7 @@ const statusOf: Record<UmpConsentStatus, GDPRConsentStatus> = {
 };
 
 /** Consent through Google's User Messaging Platform; its lines carry the provider's tag. */
-abstract class UmpGDPRProvider implements IGDPRProvider {
+export abstract class UmpGDPRProvider implements IGDPRProvider {
   protected constructor(private readonly tag: string) {}
 
   async isGDPR(): Promise<boolean> {
@@ -53,16 +53,4 @@ abstract class UmpGDPRProvider implements IGDPRProvider {
 function describe(error: unknown): string {
   if (error && typeof error === 'object' && 'message' in error) return String(error.message);
   return String(error);
-}
-
-export class MaxGDPRProvider extends UmpGDPRProvider {
-  constructor() {
-    super('MaxAdProvider: ');
-  }
-}
-
-export class AdMobGDPRProvider extends UmpGDPRProvider {
-  constructor() {
-    super('AdMobAdProvider: ');
-  }
 }
