@@ -92,6 +92,9 @@ export default defineConfig({
     assetsInlineLimit: 0,
     sourcemap: true,
     target: 'es2022',
+    // Terser's second pass writes the start's code ~2 % smaller than the default minifier.
+    minify: 'terser',
+    terserOptions: { module: true, compress: { passes: 2 } },
     rolldownOptions: {
       output: {
         codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: startChunk() }] },
