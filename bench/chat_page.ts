@@ -89,6 +89,45 @@ export async function openChat(page: Page, sceneId = LUNA_SCENE): Promise<void> 
   await page.locator('[data-chat-page]').waitFor();
 }
 
+/**
+ * A reply of `count` one-word deltas, 5 ms apart (~200 a second), fed to the app's
+ * stream reader through a `fetch` stand-in: a string, so the bundler's helpers do not leak into
+ * the page. The page's `__streamStart`/`__streamEnd` and the commit counts at both ends mark it.
+ */
+export function fakeStream(count: number): string {
+  return `(() => {
+    const original = window.fetch.bind(window);
+    const end = JSON.stringify({ content: '', isEnd: 1, errNo: 0, msgId: '7000001', parentMsgId: 7000000, seqNo: 2 });
+    window.fetch = async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (!url.includes('/conversation/stream')) return original(input, init);
+      const encoder = new TextEncoder();
+      let i = 0;
+      const body = new ReadableStream({
+        async pull(controller) {
+          if (i === ${count}) {
+            window.__streamEnd = performance.now();
+            window.__commitsAtStreamEnd = window.__reactCommits;
+            controller.enqueue(encoder.encode(end + '\\n'));
+            controller.close();
+            return;
+          }
+          await new Promise((r) => setTimeout(r, 5));
+          if (i === 0) {
+            window.__streamStart = performance.now();
+            window.__commitsAtStreamStart = window.__reactCommits;
+          }
+          // Every 40th word ends a paragraph, as replies do.
+          const word = 'w' + i + (i % 40 === 39 ? '\\n\\n' : ' ');
+          controller.enqueue(encoder.encode(JSON.stringify({ content: word, isEnd: 0, errNo: 0 }) + '\\n'));
+          i++;
+        },
+      });
+      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
+    };
+  })()`;
+}
+
 function percentile(values: number[], p: number): number {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
@@ -122,31 +161,7 @@ export async function benchChatPage(): Promise<void> {
       }).observe({ type: 'longtask', buffered: false });
     });
     const words = Array.from({ length: 2000 }, (_, i) => `w${i}`).join(' ');
-    // The reply comes as 2,000 one-word deltas, 5 ms apart, fed to the app's own stream reader.
-    // A string, so the bundler's helpers do not leak into the page.
-    await page.evaluate(`(() => {
-      const original = window.fetch.bind(window);
-      const end = JSON.stringify({ content: '', isEnd: 1, errNo: 0, msgId: '7000001', parentMsgId: 7000000, seqNo: 2 });
-      window.fetch = async (input, init) => {
-        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-        if (!url.includes('/conversation/stream')) return original(input, init);
-        const encoder = new TextEncoder();
-        let i = 0;
-        const body = new ReadableStream({
-          async pull(controller) {
-            if (i === 2000) {
-              controller.enqueue(encoder.encode(end + '\\n'));
-              controller.close();
-              return;
-            }
-            await new Promise((r) => setTimeout(r, 5));
-            controller.enqueue(encoder.encode(JSON.stringify({ content: 'w' + i + ' ', isEnd: 0, errNo: 0 }) + '\\n'));
-            i++;
-          },
-        });
-        return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
-      };
-    })()`);
+    await page.evaluate(fakeStream(2000));
     await page.evaluate(() => __norvakeTest.chatCommits(true));
     await page.locator('textarea').fill(words.slice(0, 60));
     const started = Date.now();

@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { request } from 'undici';
 import { startTestServer, type TestServer } from '../server/testing/test_server';
-import { openApp, seedHistory } from './chat_page';
+import { fakeStream, openApp, seedHistory } from './chat_page';
 import { benchFeedLoad } from './feed_load';
 import { benchWireBytes, type WireBytesResult } from './wire_bytes';
 
@@ -83,41 +83,6 @@ function settleProbe(newest: string): string {
       requestAnimationFrame(tick);
     }, { capture: true, once: true });
   })`;
-}
-
-/** A reply of `count` one-word deltas, 5 ms apart (~200 a second), fed to the app's stream reader. */
-function fakeStream(count: number): string {
-  return `(() => {
-    const original = window.fetch.bind(window);
-    const end = JSON.stringify({ content: '', isEnd: 1, errNo: 0, msgId: '7000001', parentMsgId: 7000000, seqNo: 2 });
-    window.fetch = async (input, init) => {
-      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      if (!url.includes('/conversation/stream')) return original(input, init);
-      const encoder = new TextEncoder();
-      let i = 0;
-      const body = new ReadableStream({
-        async pull(controller) {
-          if (i === ${count}) {
-            window.__streamEnd = performance.now();
-            window.__commitsAtStreamEnd = window.__reactCommits;
-            controller.enqueue(encoder.encode(end + '\\n'));
-            controller.close();
-            return;
-          }
-          await new Promise((r) => setTimeout(r, 5));
-          if (i === 0) {
-            window.__streamStart = performance.now();
-            window.__commitsAtStreamStart = window.__reactCommits;
-          }
-          // Every 40th word ends a paragraph, as replies do.
-          const word = 'w' + i + (i % 40 === 39 ? '\\n\\n' : ' ');
-          controller.enqueue(encoder.encode(JSON.stringify({ content: word, isEnd: 0, errNo: 0 }) + '\\n'));
-          i++;
-        },
-      });
-      return new Response(body, { status: 200, headers: { 'content-type': 'application/json' } });
-    };
-  })()`;
 }
 
 /** Frame times, React commits and DOM changes of the list from now until `__framesOn` is false. */

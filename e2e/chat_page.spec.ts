@@ -167,15 +167,8 @@ test('select mode deletes from the chosen exchange to the end', async ({ page })
   expect((await stored()).map((m) => m.content.slice(0, 3))).toHaveLength(2);
 });
 
-test('older history loads while a reply streams, and the reply stays on its own message', async ({
-  page,
-}) => {
-  const uid = await openApp(page, backend.base);
-  await seedHistory(backend, uid, 60);
-  await openChat(page);
-  await expect(rows(page).filter({ hasText: 'Answer number 59' })).toHaveCount(1);
-  await sendText(page, 'And the newest question');
-  await expect(page.locator('[data-chat-page]')).toHaveAttribute('data-sending', '1');
+/** Holds the list at its top until the oldest page has come (at most 40 tries, 50 ms apart). */
+async function scrollBackToOldest(page: Page): Promise<void> {
   for (let i = 0; i < 40; i++) {
     const done = await page.evaluate(() => {
       const list = document.querySelector('[data-chat-list]') as HTMLElement;
@@ -185,6 +178,18 @@ test('older history loads while a reply streams, and the reply stays on its own 
     if (done) break;
     await page.waitForTimeout(50);
   }
+}
+
+test('older history loads while a reply streams, and the reply stays on its own message', async ({
+  page,
+}) => {
+  const uid = await openApp(page, backend.base);
+  await seedHistory(backend, uid, 60);
+  await openChat(page);
+  await expect(rows(page).filter({ hasText: 'Answer number 59' })).toHaveCount(1);
+  await sendText(page, 'And the newest question');
+  await expect(page.locator('[data-chat-page]')).toHaveAttribute('data-sending', '1');
+  await scrollBackToOldest(page);
   await expect(rows(page).filter({ hasText: 'Question number 0' })).toHaveCount(1);
   // The older pages arrived before the reply ended.
   await expect(page.locator('[data-chat-page]')).toHaveAttribute('data-sending', '1');
@@ -207,15 +212,7 @@ test('in select mode, a row that older pages moved down selects from its own exc
   await replies(page).filter({ hasText: 'Answer number 59' }).dispatchEvent('contextmenu');
   await page.getByRole('menuitem', { name: en.chatPage_delete }).click();
   await expect(page.getByRole('button', { name: `${en.chatPage_delete}(2)` })).toBeVisible();
-  for (let i = 0; i < 40; i++) {
-    const done = await page.evaluate(() => {
-      const list = document.querySelector('[data-chat-list]') as HTMLElement;
-      list.scrollTop = 0;
-      return document.querySelector('[data-chat-page]')?.getAttribute('data-no-more-history') === '1';
-    });
-    if (done) break;
-    await page.waitForTimeout(50);
-  }
+  await scrollBackToOldest(page);
   // The view stays on the rows it showed when the oldest page came in above them.
   const row = page.locator('[data-user-row]').filter({ hasText: /^Question number 20$/ });
   await row.click();

@@ -3,7 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { LUNA_SCENE, openApp, openChat, seedHistory } from '../bench/chat_page';
 import type { TestServer } from '../server/testing/test_server';
 import { ownBackend } from './own_backend';
-import { settled } from './page_support';
+import { holdTouch, settled } from './page_support';
 
 const en = JSON.parse(readFileSync('public/assets/translations/en.json', 'utf8')) as Record<string, string>;
 
@@ -62,19 +62,6 @@ async function streamForms(): Promise<Record<string, string>[]> {
     await backend.control('GET', '/log?path=/norvakebffchat/conversation/stream')
   ).json()) as { form: Record<string, string> }[];
   return log.map((e) => e.form);
-}
-
-/** A finger held on the element through the browser's touch input, then lifted. */
-async function holdTouch(page: Page, target: Locator, ms = 800): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to hold');
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 12), id: 1 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Gives Luna a brief far longer than the panel's box. */
@@ -161,13 +148,13 @@ test('after a second exchange the first message offers no Edit to a held finger'
     await sendText(page, text);
     await idle(page);
   }
-  await holdTouch(page, userBubbles(page).first());
+  await holdTouch(page, userBubbles(page).first(), 800);
   await expect(menu(page)).toHaveAttribute('data-message-menu', 'user');
   await expect(menu(page).getByRole('menuitem')).toHaveText([en.chatPage_copy, en.chatPage_delete]);
   await menu(page).click({ position: { x: 5, y: 5 } });
   await expect(menu(page)).toHaveCount(0);
   // The newest exchange's message still has it.
-  await holdTouch(page, userBubbles(page).last());
+  await holdTouch(page, userBubbles(page).last(), 800);
   await expect(menu(page).getByRole('menuitem')).toHaveText([
     en.chatPage_copy,
     en.chatPage_edit,

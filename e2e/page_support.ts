@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { editFields } from '../server/endpoints/studio/studio_test_support';
 import { type RobotEditFields, RobotEditRequest } from '../src/network/model/robot_edit';
 
 declare const __norvakeTest: { execute(path: string, params?: Record<string, unknown>): Promise<string> };
@@ -68,26 +69,26 @@ export async function shotsInEnglishAndGerman(page: Page, path: string): Promise
 
 /** Creates a character owned by the app's user, as the wizard would save it; answers its id. */
 export async function createOwnCharacter(page: Page, fields: Partial<RobotEditFields> = {}): Promise<string> {
-  const params = new RobotEditRequest({
-    robotId: 0,
-    name: 'Captain Vale',
-    brief: 'A sky pirate with a soft heart.',
-    chatbotAvatarUrl: '',
-    privacy: 1,
-    systemRole: 'Speaks in short, salty sentences.',
-    prologue: 'Welcome aboard, stowaway.',
-    chatbotGender: 1,
-    chatBackgroundImgUrl: '',
-    homeBackgroundImgUrl: '',
-    dialogueStyle: null,
-    tags: '',
-    flagAdult: 0,
-    coverUrl: '',
-    auditResult: 0,
-    ...fields,
-  }).params;
+  const params = new RobotEditRequest(editFields(fields)).params;
   const saved = JSON.parse(
     await page.evaluate((p) => __norvakeTest.execute('/quenthbffscene/robot/edit', p), params),
   ) as { robotId: number };
   return String(saved.robotId);
+}
+
+/**
+ * A finger resting on the element for `ms` through the browser's own touch input, then
+ * lifted where it rested: the browser makes of it what a phone would (pointer events, its
+ * long-press gesture, the click that may end it).
+ */
+export async function holdTouch(page: Page, target: Locator, ms = 600): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to hold');
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 12), id: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

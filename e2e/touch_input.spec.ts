@@ -3,7 +3,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 import { LUNA_SCENE, openApp, openChat, seedHistory } from '../bench/chat_page';
 import type { TestServer } from '../server/testing/test_server';
 import { ownBackend } from './own_backend';
-import { settled } from './page_support';
+import { holdTouch, settled } from './page_support';
 
 let backend: TestServer;
 ownBackend({ replyDelayMs: 40 }, (started) => {
@@ -13,23 +13,6 @@ ownBackend({ replyDelayMs: 40 }, (started) => {
 const chatPage = (page: Page) => page.locator('[data-chat-page]');
 const idle = (page: Page) => expect(chatPage(page)).toHaveAttribute('data-sending', '0');
 const input = (page: Page) => page.locator('[data-chat-input]');
-
-/**
- * A finger resting on the element for `ms` through the browser's own touch input, then
- * lifted where it rested: the browser makes of it what a phone would (pointer events, its
- * long-press gesture, the click that may end it).
- */
-async function holdTouch(page: Page, target: Locator, ms = 600): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to hold');
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 12), id: 1 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test.describe('a held finger, lifted', () => {
   const cases = [
